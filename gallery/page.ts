@@ -1,0 +1,2 @@
+// The theme gallery's script: the page is not built yet, and runs nothing.
+export {};

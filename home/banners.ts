@@ -1,0 +1,47 @@
+// The two launch banners: the news hub in this tab, the media player's landing page
+// in a new tab (or a new window without the shell).
+import { byId } from '../common/dom';
+import { createLogger } from '../common/log';
+import { SETTINGS } from '../common/settings';
+import { ask, findBridge } from '../shell/bridge';
+import { derivePageAddress, openPage } from '../shell/navigation';
+
+const newsLog = createLogger('NEWS');
+const mediaLog = createLogger('MEDIA');
+
+export function openNews(): void {
+  const address = derivePageAddress(location.href, 'home-splash', 'orvik-news');
+  newsLog.info('Opening Orvik News:', address);
+  openPage(address, 'orvik-news', (err) => newsLog.error('Failed to open Orvik News:', err));
+}
+
+export function openMediaPlayer(): void {
+  const address = SETTINGS.mediaPlayerUrl;
+  mediaLog.info('Opening Orvik Media Player landing:', address);
+  const bridge = findBridge();
+  if (bridge) {
+    ask(() => bridge.openUrlInTab(address))
+      .catch((err: unknown) => mediaLog.error('Failed to open Orvik Media Player landing:', err));
+    return;
+  }
+  // An outside site: it gets no handle on this page.
+  window.open(address, '_blank', 'noopener,noreferrer');
+}
+
+/** A banner is one link-like target: a click, or Enter on the focused banner, runs `action`. */
+function wireBanner(banner: HTMLAnchorElement, action: () => void): void {
+  banner.addEventListener('click', (event) => {
+    event.preventDefault();
+    action();
+  });
+}
+
+export function wireNewsBanner(): void {
+  wireBanner(byId<HTMLAnchorElement>('news-banner'), openNews);
+}
+
+export function wireMediaBanner(): void {
+  const banner = byId<HTMLAnchorElement>('media-banner');
+  banner.href = SETTINGS.mediaPlayerUrl;
+  wireBanner(banner, openMediaPlayer);
+}

@@ -1,0 +1,115 @@
+// Builds the five pages into one folder: each page's document, one classic script and
+// one style sheet that carries only the icon glyphs (and fonts) the page names.
+//   npm run build                     -> dist/
+//   tsx scripts/build.ts --out DIR    -> DIR/
+// Service hosts come from the environment (see common/settings.ts and the README).
+import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { resolveSettings, type Settings } from '../common/settings';
+import { contentSecurityPolicy, type PageId } from './csp';
+import { buildIconCss, buildRuneFontCss } from './icons';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface PageSource { id: PageId; entry: string; runes?: boolean }
+
+export const PAGES: readonly PageSource[] = [
+  { id: 'index', entry: 'home/entry.ts' },
+  { id: 'home-splash', entry: 'home/page.ts', runes: true },
+  { id: 'orvik-news', entry: 'news/page.ts' },
+  { id: 'orvik-profile', entry: 'profile/page.ts' },
+  { id: 'themegallery', entry: 'gallery/page.ts' },
+];
+
+export const RUNES = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
+export const RUNE_FONT_FAMILY = 'Orvik Runes';
+
+export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number }
+
+async function bundleScript(entry: string, settings: Settings): Promise<string> {
+  const result = await esbuild.build({
+    entryPoints: [path.join(ROOT, entry)],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['chrome120'],
+    minify: true,
+    charset: 'utf8',
+    legalComments: 'eof',
+    define: { __ORVIK_SETTINGS__: JSON.stringify(settings) },
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+async function bundleStyles(id: PageId): Promise<string> {
+  const result = await esbuild.build({
+    entryPoints: [path.join(ROOT, 'public', `${id}.css`)],
+    bundle: true,
+    minify: true,
+    charset: 'utf8',
+    target: ['chrome120'],
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+async function buildPage(page: PageSource, settings: Settings, outDir: string): Promise<PageWeight> {
+  const template = await readFile(path.join(ROOT, 'public', `${page.id}.html`), 'utf8');
+  if (!template.includes('%CSP%')) throw new Error(`${page.id}.html has no %CSP% placeholder`);
+  const html = template.replace('%CSP%', contentSecurityPolicy(page.id, settings));
+  const [js, pageCss] = await Promise.all([bundleScript(page.entry, settings), bundleStyles(page.id)]);
+  const icons = await buildIconCss([html, js]);
+  let fonts = icons.fontBytes;
+  let css = pageCss + icons.css;
+  if (page.runes) {
+    const runes = await buildRuneFontCss(RUNES, RUNE_FONT_FAMILY);
+    css += runes.css;
+    fonts += runes.fontBytes;
+  }
+  await Promise.all([
+    writeFile(path.join(outDir, `${page.id}.html`), html),
+    writeFile(path.join(outDir, `${page.id}.js`), js),
+    writeFile(path.join(outDir, `${page.id}.css`), css),
+  ]);
+  const weight = { page: page.id, html: bytes(html), js: bytes(js), css: bytes(css), fonts };
+  return { ...weight, total: weight.html + weight.js + weight.css };
+}
+
+/** Builds every page into `outDir`, emptied first. */
+export async function buildAll(outDir: string, settings: Settings): Promise<PageWeight[]> {
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+  await copyFile(path.join(ROOT, 'public', 'favicon.svg'), path.join(outDir, 'favicon.svg'));
+  return Promise.all(PAGES.map((page) => buildPage(page, settings, outDir)));
+}
+
+function printWeights(weights: PageWeight[]): void {
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
+  console.log('page            html       js      css  (fonts)    total');
+  for (const w of weights) {
+    console.log(`${w.page.padEnd(14)}${kb(w.html)}${kb(w.js)}${kb(w.css)}${kb(w.fonts)}${kb(w.total)}`);
+  }
+  console.log('(fonts are embedded in the css, as base64; "(fonts)" is their binary size)');
+}
+
+async function main(): Promise<void> {
+  const at = process.argv.indexOf('--out');
+  const outDir = path.resolve(at > 0 && process.argv[at + 1] ? process.argv[at + 1]! : path.join(ROOT, 'dist'));
+  const weights = await buildAll(outDir, resolveSettings(process.env));
+  console.log(`Built ${weights.length} pages into ${path.relative(process.cwd(), outDir) || '.'}`);
+  printWeights(weights);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

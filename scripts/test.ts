@@ -1,0 +1,50 @@
+// `npm test`: type check, lint, unit tests, then the browser tests in headless Chromium.
+// Ends with one line "N passed, N failed" counting the tests of both vitest projects.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT } from './build';
+import { CHROMIUM_MISSING, findChromium } from './chromium';
+
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+const resultsDir = path.join(ROOT, 'test-results');
+
+function run(title: string, command: string, args: string[]): boolean {
+  console.log(`\n== ${title}`);
+  const { status } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  return status === 0;
+}
+
+interface VitestJson { numPassedTests: number; numFailedTests: number; numTotalTests: number }
+
+function vitest(project: string): { ok: boolean; passed: number; failed: number } {
+  const out = path.join(resultsDir, `${project}.json`);
+  rmSync(out, { force: true });
+  const ok = run(`${project} tests`, bin('vitest'), [
+    'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
+  ]);
+  try {
+    const json = JSON.parse(readFileSync(out, 'utf8')) as VitestJson;
+    // A run can fail outside any test (a suite that does not load): count that once.
+    const failed = json.numFailedTests || (ok ? 0 : 1);
+    return { ok: ok && json.numTotalTests > 0, passed: json.numPassedTests, failed };
+  } catch {
+    return { ok: false, passed: 0, failed: 1 };
+  }
+}
+
+mkdirSync(resultsDir, { recursive: true });
+const checks = [
+  run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+  run('lint', bin('eslint'), ['.']),
+];
+const unit = vitest('unit');
+let browser = { ok: false, passed: 0, failed: 1 };
+if (findChromium()) browser = vitest('browser');
+else console.error(`\n== browser tests\n${CHROMIUM_MISSING}`);
+
+const passed = unit.passed + browser.passed;
+const failed = unit.failed + browser.failed + checks.filter((ok) => !ok).length;
+console.log(`\ntype check ${checks[0] ? 'ok' : 'FAILED'}, lint ${checks[1] ? 'ok' : 'FAILED'}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(checks.every(Boolean) && unit.ok && browser.ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,68 @@
+// The one door to the desktop shell. The shell puts `OrvikBridge` on the page's
+// window before the page's script runs; a plain web view has none. Every operation
+// answers with a promise, and an answer with `success: false` counts as a failure.
+
+export interface ShellUser {
+  id?: string;
+  avatar?: string;
+  username?: string;
+  email?: string;
+}
+
+export interface ShellBridge {
+  getCurrentTheme(): Promise<{ success: boolean; theme?: string }>;
+  onThemeChanged(callback: (themeId: string, timestamp: number) => void): unknown;
+  getAppVersion(): Promise<{ success: boolean; version?: string }>;
+  getCurrentUser(): Promise<{ success: boolean; user?: ShellUser | null }>;
+  onAuthStateChanged(callback: () => void): unknown;
+  startDiscordLogin(): Promise<{ success: boolean; message?: string }>;
+  signOut(): Promise<{ success: boolean; error?: string }>;
+  openUserSettings(): Promise<void>;
+  navigateTo(url: string): Promise<void>;
+  openUrlInTab(url: string): Promise<void>;
+}
+
+declare global {
+  var OrvikBridge: ShellBridge | undefined;
+  /** Offered by the window that contains the home page (the shell's tab host). */
+  var openInNewTab: ((url: string) => unknown) | undefined;
+}
+
+/** The shell's bridge, or undefined in a plain web view. */
+export function findBridge(): ShellBridge | undefined {
+  const bridge: unknown = globalThis.OrvikBridge;
+  return typeof bridge === 'object' && bridge !== null ? (bridge as ShellBridge) : undefined;
+}
+
+export class ShellRefusal extends Error {
+  constructor(readonly answer: unknown) {
+    super('shell refused', { cause: answer });
+    this.name = 'ShellRefusal';
+  }
+}
+
+/**
+ * Runs one bridge call. A call that throws, rejects or answers `success: false`
+ * ends in a rejection; any other answer, whatever its shape, is handed back as it came.
+ */
+export async function ask<T>(call: () => Promise<T> | T): Promise<T> {
+  const answer = await call();
+  if (typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === false) {
+    throw new ShellRefusal(answer);
+  }
+  return answer;
+}
+
+/** A member of an answer record, read without trusting the answer's shape. */
+export function member(answer: unknown, name: string): unknown {
+  return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * Registers a callback for a shell notice. A bridge that cannot take it throws here;
+ * one whose registration answers with a failed promise reports it to `onError`.
+ */
+export function subscribe(register: () => unknown, onError: (err: unknown) => void): void {
+  const result = register();
+  if (result instanceof Promise) result.catch(onError);
+}

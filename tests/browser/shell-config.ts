@@ -1,0 +1,30 @@
+// The browser tests' description of the shell a page runs under (see shell-stub.ts).
+export type ShellOp =
+  | 'getCurrentTheme' | 'getAppVersion' | 'getCurrentUser' | 'startDiscordLogin' | 'signOut'
+  | 'openUserSettings' | 'navigateTo' | 'openUrlInTab';
+
+/** How the stub answers one operation. */
+export type Answer =
+  | { value: unknown; delay?: number }
+  | { reject: string; delay?: number }
+  | { throws: string }
+  | { hang: true }
+  /** Pending until the test calls window.__shell.release(op, value). */
+  | { manual: true };
+
+export interface ShellConfig {
+  /** Whether the page gets an OrvikBridge at all. */
+  bridge: boolean;
+  answers?: Partial<Record<ShellOp, Answer>>;
+  /** Whether the window offers openInNewTab. */
+  openInNewTab?: boolean;
+}
+
+export interface ShellCall { op: string; args: unknown[] }
+
+export interface ShellRecord {
+  calls: ShellCall[];
+  fireTheme(id: string, at?: number): void;
+  fireAuth(): void;
+  release(op: ShellOp, value: unknown): void;
+}
