@@ -49,7 +49,9 @@ async function bundleStyles(id: PageId): Promise<string> {
   const result = await esbuild.build({
     entryPoints: [path.join(ROOT, 'public', `${id}.css`)],
     bundle: true,
-    minify: true,
+    // Whitespace only: syntax minification would rewrite the declared accent values
+    // ("0.6" to ".6"), which must read exactly as the theme derivation writes them.
+    minifyWhitespace: true,
     charset: 'utf8',
     target: ['chrome120'],
     write: false,

@@ -1,7 +1,7 @@
 // Shared pieces of the browser tests: one headless Chromium per test file, pages opened
 // under a scripted shell, their console and errors recorded, and axe checks.
 import AxeBuilder from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import type { ShellConfig, ShellRecord } from './shell-config';
@@ -31,6 +31,8 @@ export interface OpenedPage {
   lines: () => string[];
   /** The shell stub's record of calls. */
   calls: () => Promise<ShellRecord['calls']>;
+  /** Console lines (first argument) as the page wrote them, and CSP violations. */
+  record: () => Promise<Pick<ShellRecord, 'logged' | 'violations'>>;
 }
 
 const level = (message: ConsoleMessage) => (message.type() === 'log' ? 'info' : message.type() === 'warning' ? 'warn' : message.type());
@@ -48,6 +50,7 @@ export async function openPage(browser: Browser, shell: ShellConfig, url?: strin
     errors: [],
     lines: () => opened.console.map((l) => `${l.level} ${l.text}`),
     calls: () => page.evaluate(() => window.__shell!.calls),
+    record: () => page.evaluate(() => ({ logged: window.__shell!.logged, violations: window.__shell!.violations })),
   };
   page.on('console', (message) => opened.console.push({ level: level(message), text: message.text() }));
   page.on('pageerror', (error) => opened.errors.push(error));
@@ -57,8 +60,27 @@ export async function openPage(browser: Browser, shell: ShellConfig, url?: strin
 
 export const pageUrl = (name: string): string => `${origin()}/${name}`;
 
+/** Runs in the page at DOMContentLoaded, which follows the start-up pass directly. */
+export async function snapshotAtReady(opened: OpenedPage): Promise<void> {
+  await opened.context.addInitScript({
+    content: `document.addEventListener('DOMContentLoaded', () => {
+      const style = getComputedStyle(document.documentElement);
+      window.__atReady = {
+        version: document.getElementById('version-label')?.textContent,
+        accent: style.getPropertyValue('--theme-accent').trim(),
+        logged: [...(window.__shell?.logged ?? [])],
+        calls: (window.__shell?.calls ?? []).map((c) => c.op),
+      };
+    });`,
+  });
+}
+
+export interface AtReady { version: string; accent: string; logged: string[]; calls: string[] }
+export const atReady = (page: Page): Promise<AtReady> =>
+  page.evaluate(() => (window as unknown as { __atReady: AtReady }).__atReady);
+
 /** The four accent values on the root element. */
-export const accentValues = (page: Page): Promise<string[]> => page.evaluate(() => {
+export const accentValues = (page: Page | Frame): Promise<string[]> => page.evaluate(() => {
   const style = getComputedStyle(document.documentElement);
   return ['--theme-accent', '--theme-accent-light', '--theme-accent-rgb', '--theme-accent-glow']
     .map((name) => style.getPropertyValue(name).trim());

@@ -20,10 +20,15 @@ export interface ShellConfig {
   openInNewTab?: boolean;
 }
 
-export interface ShellCall { op: string; args: unknown[] }
+/** One call into the shell; `logged` counts the page's console lines written before it. */
+export interface ShellCall { op: string; args: unknown[]; logged: number }
 
 export interface ShellRecord {
   calls: ShellCall[];
+  /** First argument of every console line the page wrote, in order. */
+  logged: string[];
+  /** Content-Security-Policy violations: "directive blocked-address". */
+  violations: string[];
   fireTheme(id: string, at?: number): void;
   fireAuth(): void;
   release(op: ShellOp, value: unknown): void;

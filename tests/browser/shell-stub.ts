@@ -25,14 +25,28 @@ const DEFAULTS: Record<ShellOp, Answer> = {
   const pending: Partial<Record<ShellOp, ((value: unknown) => void)[]>> = {};
   const record: ShellRecord = {
     calls: [],
+    logged: [],
+    violations: [],
     fireTheme: (id, at = Date.now()) => themeCallbacks.forEach((cb) => cb(id, at)),
     fireAuth: () => authCallbacks.forEach((cb) => cb()),
     release: (op, value) => pending[op]?.shift()?.(value),
   };
   window.__shell = record;
 
+  // Console lines as the page writes them, so a call can tell which lines came before it.
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      record.logged.push(String(args[0]));
+      original(...args);
+    };
+  }
+  document.addEventListener('securitypolicyviolation', (event) => {
+    record.violations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+  });
+
   const answer = (op: ShellOp, args: unknown[]): Promise<unknown> => {
-    record.calls.push({ op, args });
+    record.calls.push({ op, args, logged: record.logged.length });
     const plan = config.answers?.[op] ?? DEFAULTS[op];
     if ('throws' in plan) throw new Error(plan.throws);
     if ('hang' in plan) return new Promise(() => {});
@@ -59,11 +73,11 @@ const DEFAULTS: Record<ShellOp, Answer> = {
         navigateTo: op('navigateTo'),
         openUrlInTab: op('openUrlInTab'),
         onThemeChanged: (cb: (id: string, at: number) => void) => {
-          record.calls.push({ op: 'onThemeChanged', args: [] });
+          record.calls.push({ op: 'onThemeChanged', args: [], logged: record.logged.length });
           themeCallbacks.push(cb);
         },
         onAuthStateChanged: (cb: () => void) => {
-          record.calls.push({ op: 'onAuthStateChanged', args: [] });
+          record.calls.push({ op: 'onAuthStateChanged', args: [], logged: record.logged.length });
           authCallbacks.push(cb);
         },
       },
@@ -72,7 +86,7 @@ const DEFAULTS: Record<ShellOp, Answer> = {
   if (config.openInNewTab) {
     Object.defineProperty(window, 'openInNewTab', {
       configurable: true,
-      value: (url: string) => { record.calls.push({ op: 'openInNewTab', args: [url] }); },
+      value: (url: string) => { record.calls.push({ op: 'openInNewTab', args: [url], logged: record.logged.length }); },
     });
   }
 })();
