@@ -17,10 +17,15 @@ const PAGES = [
   ['themegallery.html', 'Talvane Theme Gallery'],
 ] as const;
 
-const policyOf = (page: Page) => page.evaluate(() => {
+const policyOf = (page: Page): Promise<Record<string, string[]>> => page.evaluate(() => {
   const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
   const text = meta?.getAttribute('content') ?? '';
-  return Object.fromEntries(text.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const policy: Record<string, string[]> = {};
+  for (const directive of text.split(';')) {
+    const [name = '', ...values] = directive.trim().split(/\s+/);
+    policy[name] = values;
+  }
+  return policy;
 });
 
 /** Every Font Awesome element must draw a glyph from a loaded, embedded font. */
@@ -86,7 +91,9 @@ describe('home page under its policy', () => {
       const script = document.createElement('script');
       resolve({
         eval: attempt(() => { (0, eval)('window.__ran = true'); }),
+        // eslint-disable-next-line no-restricted-syntax, @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
         fn: attempt(() => { new Function('window.__ran = true')(); }),
+        // eslint-disable-next-line no-restricted-syntax
         innerHTML: attempt(() => { document.body.innerHTML = '<img src=x onerror="window.__ran=true">'; }),
         scriptText: attempt(() => { script.textContent = 'window.__ran = true'; document.body.append(script); }),
         ran: w.__ran === true,
