@@ -34,6 +34,8 @@ function vitest(project: string): { ok: boolean; passed: number; failed: number 
 }
 
 mkdirSync(resultsDir, { recursive: true });
+const contrastLog = path.join(resultsDir, 'theme-contrast.jsonl');
+rmSync(contrastLog, { force: true });
 const checks = [
   run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
   run('lint', bin('eslint'), ['.']),
@@ -43,8 +45,21 @@ let browser = { ok: false, passed: 0, failed: 1 };
 if (findChromium()) browser = vitest('browser');
 else console.error(`\n== browser tests\n${CHROMIUM_MISSING}`);
 
+function contrastReport(): string {
+  let lines: string[] = [];
+  try {
+    lines = readFileSync(contrastLog, 'utf8').split('\n').filter(Boolean);
+  } catch {
+    return 'accessibility: no page state was checked';
+  }
+  const nodes = lines.reduce((sum, line) => sum + (JSON.parse(line) as { nodes: number }).nodes, 0);
+  return `accessibility: ${lines.length} page states checked with axe, 0 violations; ` +
+    `${nodes} colour-contrast shortfalls of the themes' own colours (counted, not mended)`;
+}
+
 const passed = unit.passed + browser.passed;
 const failed = unit.failed + browser.failed + checks.filter((ok) => !ok).length;
 console.log(`\ntype check ${checks[0] ? 'ok' : 'FAILED'}, lint ${checks[1] ? 'ok' : 'FAILED'}`);
+if (browser.ok) console.log(contrastReport());
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(checks.every(Boolean) && unit.ok && browser.ok && failed === 0 ? 0 : 1);

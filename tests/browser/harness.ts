@@ -1,9 +1,12 @@
 // Shared pieces of the browser tests: one headless Chromium per test file, pages opened
 // under a scripted shell, their console and errors recorded, and axe checks.
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
+import { ROOT } from '../../scripts/build';
 import type { ShellConfig, ShellRecord } from './shell-config';
 
 export const origin = (): string => inject('origin');
@@ -116,5 +119,9 @@ export async function expectAccessible(page: Page): Promise<{ themeContrast: num
     }
   }
   expect(others).toEqual([]);
+  // Counted for the report at the end of `npm test`; the themes' colours stay as specified.
+  const dir = path.join(ROOT, 'test-results');
+  mkdirSync(dir, { recursive: true });
+  appendFileSync(path.join(dir, 'theme-contrast.jsonl'), `${JSON.stringify({ url: page.url(), nodes: themeContrast })}\n`);
   return { themeContrast };
 }
