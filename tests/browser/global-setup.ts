@@ -1,5 +1,5 @@
-// Builds the pages for the browser tests, with every service pointed at the local test
-// server, and serves them on 127.0.0.1.
+// Builds the pages for the browser tests, with every service pointed at the local
+// service double, and serves them on 127.0.0.1.
 import { copyFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
@@ -7,16 +7,20 @@ import type { TestProject } from 'vitest/node';
 import { buildAll, ROOT } from '../../scripts/build';
 import { resolveSettings } from '../../common/settings';
 import { startStaticServer, type StaticServer } from '../../scripts/static-server';
+import { startServiceDouble, type ServiceDouble } from '../../devshell/services/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     origin: string;
+    /** The local service double that every service host of the test build points at. */
+    servicesOrigin: string;
     distDir: string;
     shellStub: string;
   }
 }
 
 let server: StaticServer | undefined;
+let double: ServiceDouble | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const distDir = path.join(ROOT, 'dist-test');
@@ -24,14 +28,18 @@ export async function setup(project: TestProject): Promise<void> {
     { prefix: '/fixtures/', dir: path.join(ROOT, 'tests', 'browser', 'fixtures') },
     { prefix: '/', dir: distDir },
   ]);
+  double = await startServiceDouble({ port: 0 });
   const { origin } = server;
+  const services = double.origin;
   const settings = resolveSettings({
-    ORVIK_GEOCODING_HOST: origin,
-    ORVIK_FORECAST_HOST: origin,
-    ORVIK_STEAM_STORE_HOST: origin,
-    ORVIK_STEAM_CDN_HOST: origin,
-    ORVIK_FAVICON_HOST: origin,
-    ORVIK_DISCORD_CDN_HOST: origin,
+    ORVIK_GEOCODING_HOST: services,
+    ORVIK_FORECAST_HOST: services,
+    ORVIK_STEAM_STORE_HOST: services,
+    ORVIK_STEAM_CDN_HOST: services,
+    ORVIK_STEAM_CDN_SECONDARY_HOST: double.secondaryCdnOrigin,
+    ORVIK_STEAM_CDN_LEGACY_HOST: `http://localhost:${new URL(services).port}`,
+    ORVIK_FAVICON_HOST: services,
+    ORVIK_DISCORD_CDN_HOST: services,
     ORVIK_MEDIA_PLAYER_URL: `${origin}/fixtures/landing.html`,
   });
   await buildAll(distDir, settings);
@@ -42,10 +50,11 @@ export async function setup(project: TestProject): Promise<void> {
     bundle: true, format: 'iife', target: ['chrome120'], write: false,
   });
   project.provide('origin', origin);
+  project.provide('servicesOrigin', services);
   project.provide('distDir', distDir);
   project.provide('shellStub', stub.outputFiles[0]!.text);
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
+  await Promise.all([server?.close(), double?.close()]);
 }

@@ -11,6 +11,7 @@ import type { ShellConfig, ShellRecord } from './shell-config';
 
 export const origin = (): string => inject('origin');
 export const distDir = (): string => inject('distDir');
+export const servicesOrigin = (): string => inject('servicesOrigin');
 
 const FLAGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',

@@ -1,0 +1,76 @@
+// Stored lists and records in the origin's key-value store. Reading never throws and
+// never writes: text that does not hold the form a page writes is reported and read as
+// its well-formed part (or the default), and stays stored as it is until the page
+// writes that entry again after a change by the user.
+import type { Logger } from './log';
+
+export type Guard<T> = (value: unknown) => value is T;
+
+/** The stored text under `key`, or null when absent or when the store cannot be read. */
+export function readText(key: string, log: Logger): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch (err) {
+    log.warn(`Could not read ${key}:`, err);
+    return null;
+  }
+}
+
+/** A JSON array of records: absent means empty; records that fail `isItem` are left out. */
+export function readList<T>(key: string, isItem: Guard<T>, log: Logger): T[] {
+  const text = readText(key, log);
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    log.warn(`Stored ${key} is not JSON; starting with an empty list:`, err);
+    return [];
+  }
+  if (!Array.isArray(parsed)) {
+    log.warn(`Stored ${key} is not a list; starting with an empty list:`, parsed);
+    return [];
+  }
+  const items = parsed.filter(isItem);
+  if (items.length < parsed.length) {
+    log.warn(`Stored ${key} holds ${parsed.length - items.length} malformed record(s); they are left out:`,
+      parsed.filter((item) => !isItem(item)));
+  }
+  return items;
+}
+
+/** A JSON record: absent gives undefined; text that is not JSON, or fails `isRecord`, is reported. */
+export function readRecord<T>(key: string, isRecord: Guard<T>, log: Logger): T | undefined {
+  const text = readText(key, log);
+  if (text === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    log.warn(`Stored ${key} is not JSON; using the default:`, err);
+    return undefined;
+  }
+  if (!isRecord(parsed)) {
+    log.warn(`Stored ${key} does not hold the expected record; using the default:`, parsed);
+    return undefined;
+  }
+  return parsed;
+}
+
+/** Writes `value` as JSON; a store that refuses is reported, and the page goes on. */
+export function writeJson(key: string, value: unknown, log: Logger): boolean {
+  return writeText(key, JSON.stringify(value), log);
+}
+
+export function writeText(key: string, text: string, log: Logger): boolean {
+  try {
+    localStorage.setItem(key, text);
+    return true;
+  } catch (err) {
+    log.error(`Could not save ${key}:`, err);
+    return false;
+  }
+}
+
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

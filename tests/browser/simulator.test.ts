@@ -1,0 +1,99 @@
+// The desktop-shell simulator and the local service double, driven as a developer would.
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { ROOT } from '../../scripts/build';
+import { startSimulator, type Simulator } from '../../devshell/server';
+import { accentValues, CRIMSON, launchBrowser, ROYAL } from './harness';
+
+let browser: Browser;
+let simulator: Simulator;
+beforeAll(async () => {
+  [browser, simulator] = await Promise.all([
+    launchBrowser(),
+    startSimulator({ port: 0, outDir: path.join(ROOT, 'dist-sim') }),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await simulator?.close();
+});
+
+async function openSimulator(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${simulator.origin}/`);
+  return page;
+}
+
+/** The frame of the tab shown, once it holds `name`. */
+async function tabFrame(page: Page, name: string, index = 0): Promise<Frame> {
+  await expect.poll(() => page.frames().filter((f) => f.url().endsWith(name)).length).toBeGreaterThan(index);
+  const frame = page.frames().filter((f) => f.url().endsWith(name))[index]!;
+  await frame.waitForLoadState();
+  return frame;
+}
+
+const logText = (page: Page) => page.locator('#log').innerText();
+
+describe('simulator', () => {
+  it('shows the home page in a tab, with the bridge, and recolours it from the control panel', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    await expect.poll(() => home.locator('#version-label').textContent()).toBe('2.0.0');
+    expect(await accentValues(home)).toEqual(CRIMSON);
+    await page.getByLabel('Current theme').selectOption('royal-blue');
+    await expect.poll(() => accentValues(home)).toEqual(ROYAL);
+    await expect.poll(() => logText(page)).toContain('onThemeChanged callback "royal-blue"');
+    expect(await logText(page)).toContain('getAppVersion()');
+    await page.context().close();
+  });
+
+  it('sends THEME_CHANGED to the tab and changes the shell state entry', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    await page.getByLabel('Bridge for the next load').selectOption('off');
+    await page.getByRole('button', { name: 'Reload tab' }).click();
+    await expect.poll(() => home.locator('#version-label').textContent()).toBe('Web');
+    await page.getByLabel('Current theme').selectOption('royal-blue');
+    await page.getByRole('button', { name: 'Send THEME_CHANGED to the tab' }).click();
+    await expect.poll(() => accentValues(home)).toEqual(ROYAL);
+    // without the bridge, a store notice fetches nothing and returns to the default theme
+    await page.getByRole('button', { name: 'Change talvane_browser_state' }).click();
+    await expect.poll(() => accentValues(home)).toEqual(CRIMSON);
+    const log = await logText(page);
+    expect(log).toContain('shell → tab 1 {"type":"THEME_CHANGED","theme":"royal-blue"}');
+    expect(log).toContain('shell set talvane_browser_state');
+    await page.context().close();
+  });
+
+  it('opens the media banner in a new tab and the news banner in the same one', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    await home.getByRole('link', { name: /ORVIK MEDIA PLAYER/ }).click();
+    await expect.poll(() => page.getByRole('tab').count()).toBe(2);
+    await tabFrame(page, 'landing.html');
+    await page.getByRole('tab').first().click();
+    await home.getByRole('link', { name: /ORVIK NEWS/ }).click();
+    const news = await tabFrame(page, 'orvik-news.html');
+    expect(await news.title()).toBe('Orvik News - Stay Updated');
+    expect(await logText(page)).toMatch(/navigateTo\("http:\/\/127\.0\.0\.1:\d+\/pages\/orvik-news\.html"\)/);
+    await page.context().close();
+  });
+
+  it('switches a service to failing', async () => {
+    const page = await openSimulator();
+    await tabFrame(page, 'home-splash.html');
+    const double = simulator.double!;
+    const search = `${double.origin}/v1/search?name=Ber&count=8&language=en&format=json`;
+    const status = async () => (await fetch(search)).status;
+    expect(await status()).toBe(200);
+    await page.getByLabel('geocoding').selectOption('status500');
+    await expect.poll(() => logText(page)).toContain('geocoding now answers: status500');
+    expect(await status()).toBe(500);
+    await expect.poll(() => logText(page)).toContain('geocoding 500');
+    await page.getByLabel('geocoding').selectOption('none');
+    await expect.poll(status).toBe(200);
+    await page.context().close();
+  });
+});
