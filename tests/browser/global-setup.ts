@@ -1,6 +1,6 @@
 // Builds the pages for the browser tests, with every service pointed at the local
 // service double, and serves them on 127.0.0.1.
-import { copyFile } from 'node:fs/promises';
+import { copyFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import type { TestProject } from 'vitest/node';
@@ -21,9 +21,12 @@ declare module 'vitest' {
 
 let server: StaticServer | undefined;
 let double: ServiceDouble | undefined;
+let builtDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  const distDir = path.join(ROOT, 'dist-test');
+  // One build folder per run, so that runs side by side never serve each other's pages.
+  const distDir = path.join(ROOT, `dist-test-${process.pid}`);
+  builtDir = distDir;
   server = await startStaticServer([
     { prefix: '/fixtures/', dir: path.join(ROOT, 'tests', 'browser', 'fixtures') },
     { prefix: '/', dir: distDir },
@@ -57,4 +60,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await Promise.all([server?.close(), double?.close()]);
+  if (builtDir) await rm(builtDir, { recursive: true, force: true });
 }
