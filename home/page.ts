@@ -1,12 +1,32 @@
 // The home page's script: one pass, in start-up order, then events.
+import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
 import { loadAndApplyTheme, listenBrowserStateNotices, listenThemeMessages, subscribeThemeChanges } from '../theme/theme-sync';
 import { wireMediaBanner, wireNewsBanner } from './banners';
+import {
+  renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
+} from './connections';
+import { loadFavorites, renderFavorites, wireAddLinkDialog } from './quick-links';
+import { listenForResize, setupRuneRain } from './rune-rain';
 import { loadAndDisplayVersion } from './version';
 
 void loadAndApplyTheme();
 void loadAndDisplayVersion();
 subscribeThemeChanges('home');
 listenThemeMessages();
+setupRuneRain();
+listenForResize();
 listenBrowserStateNotices();
+loadFavorites();
+wireAddLinkDialog();
 wireNewsBanner();
 wireMediaBanner();
+renderFavorites();
+wireUserMenu('home');
+void updateUserBadge();
+subscribeAuthChanges();
+setupSocials();
+setupGaming();
+wireDialogBackdrops();
+wirePopoutOutsideClicks();
+renderSocials();
+renderGaming();

@@ -24,6 +24,7 @@ describe('home start-up', () => {
       '[THEME] Applied theme:',
       '[VERSION] Running in web mode',
       '[THEME] OrvikBridge API not available for theme updates',
+      '[AUTH] OrvikBridge API not available',
     ]);
     expect(opened.lines()).toContain('info [THEME] Applied theme: crimson-red with colors: {accent: #B90E0A, accentLight: #e01410}');
     expect(await accentValues(opened.page)).toEqual(CRIMSON);
@@ -51,7 +52,7 @@ describe('home start-up', () => {
     const ready = await atReady(opened.page);
     expect(ready.version).toBe('--');
     expect(ready.accent).toBe('#B90E0A');
-    expect(ready.calls).toEqual(['getCurrentTheme', 'getAppVersion', 'onThemeChanged']);
+    expect(ready.calls).toEqual(['getCurrentTheme', 'getAppVersion', 'onThemeChanged', 'getCurrentUser', 'onAuthStateChanged']);
     expect(ready.logged).toEqual(['[THEME] IPC listener registered for theme updates']);
 
     const { page } = opened;

@@ -1,0 +1,155 @@
+// The rune rain behind the home page. In every 16 px column a runic letter falls one
+// row per drawn frame; each drawn frame first dims the whole surface a little, so the
+// letters leave fading trails. The letters take a gradient from the current accent to
+// gold that spans the top row only, so every letter below it is plain gold.
+//
+// Frames are paced by the animation frame's time stamp to at most one per 50 ms. A
+// frame leaves nothing on the heap: the letters are split once, the gradient is kept
+// until the accent changes, the font and fill are constant strings, and the random
+// numbers are whole numbers small enough to stay unboxed, from a small generator whose
+// state lives in a typed array (Math.random hands back a fresh heap number per call).
+import { byId } from '../common/dom';
+import { currentThemeColor } from '../theme/theme-sync';
+
+export const runes = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
+/** The letters as single-character strings, made once. */
+const RUNE_LETTERS: readonly string[] = [...runes];
+/** The glyph size, the column width and the row height, in pixels. */
+export const fontSize = 16;
+/** The least time between two drawn frames, in milliseconds. */
+export const frameInterval = 50;
+export const RESIZE_DELAY = 250;
+/** A letter past the bottom edge starts again at the top when a random number exceeds this. */
+export const RESET_ABOVE = 0.975;
+/**
+ * Random numbers are whole numbers in [0, RANDOM_RANGE): n stands for n / RANDOM_RANGE
+ * in [0, 1). 2^30 keeps every one a small integer, which the engine never boxes.
+ */
+export const RANDOM_RANGE = 2 ** 30;
+const RESET_THRESHOLD = RESET_ABOVE * RANDOM_RANGE;
+/**
+ * 16 px monospace. The generic monospace face has no Runic letters, so the page's own
+ * rune face (built into the page's style sheet) comes first and monospace backs it up.
+ */
+export const RAIN_FONT = `${fontSize}px "Orvik Runes", monospace`;
+const DIM = 'rgba(10, 10, 15, 0.05)';
+const GOLD = '#FFD700';
+
+/** What the rain needs of a 2D context: a real one, or a stand-in. */
+export type RainContext = Pick<CanvasRenderingContext2D, 'fillStyle' | 'font' | 'fillRect' | 'fillText' | 'createLinearGradient'>;
+
+let canvas: HTMLCanvasElement | undefined;
+let ctx: RainContext | undefined;
+let width = 0;
+let height = 0;
+let random: () => number = nextRandom;
+/** Per column, the row on which its next letter is drawn (baseline at row × 16 px). */
+export let drops: number[] = [];
+let cachedGradient: CanvasGradient | undefined;
+let lastThemeColor = '';
+let lastFrameTime = 0;
+let resizeTimer: ReturnType<typeof setTimeout> | undefined;
+
+const randomState = new Uint32Array([Math.random() * 2 ** 32]);
+
+/** Uniform in [0, RANDOM_RANGE): the top 30 bits of mulberry32, seeded once from Math.random. */
+export function nextRandom(): number {
+  // The typed array keeps the state to 32 bits, wrapping the sum.
+  randomState[0] = randomState[0]! + 0x6d2b79f5;
+  let t = randomState[0];
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return (t ^ (t >>> 14)) >>> 2;
+}
+
+export const columnsFor = (surfaceWidth: number): number => Math.max(0, Math.floor(surfaceWidth / fontSize));
+
+/** Takes the surface's size and starts every column again on the first row. */
+export function layoutRain(surfaceWidth: number, surfaceHeight: number): void {
+  width = surfaceWidth;
+  height = surfaceHeight;
+  drops = new Array<number>(columnsFor(surfaceWidth)).fill(1);
+}
+
+/**
+ * Gives the rain its drawing context, surface size and random source (whole numbers
+ * in [0, RANDOM_RANGE)), and starts it afresh: every column on the first row, the
+ * current accent remembered, no gradient yet, no frame drawn yet.
+ */
+export function startRain(context: RainContext, surfaceWidth: number, surfaceHeight: number, randomSource: () => number = nextRandom): void {
+  ctx = context;
+  random = randomSource;
+  layoutRain(surfaceWidth, surfaceHeight);
+  lastThemeColor = currentThemeColor;
+  cachedGradient = undefined;
+  lastFrameTime = 0;
+}
+
+/** Draws one frame: dims the surface, then one letter per column. */
+export function drawMatrix(): void {
+  if (!ctx) return;
+  ctx.fillStyle = DIM;
+  ctx.fillRect(0, 0, width, height);
+  ctx.font = RAIN_FONT;
+  if (cachedGradient === undefined || currentThemeColor !== lastThemeColor) {
+    cachedGradient = ctx.createLinearGradient(0, 0, 0, fontSize);
+    cachedGradient.addColorStop(0, currentThemeColor);
+    cachedGradient.addColorStop(1, GOLD);
+    lastThemeColor = currentThemeColor;
+  }
+  ctx.fillStyle = cachedGradient;
+  for (let i = 0; i < drops.length; i += 1) {
+    const row = drops[i]!;
+    const letter = RUNE_LETTERS[Math.floor((random() * RUNE_LETTERS.length) / RANDOM_RANGE)]!;
+    ctx.fillText(letter, i * fontSize, row * fontSize);
+    const reset = row * fontSize > height && random() > RESET_THRESHOLD;
+    drops[i] = (reset ? 0 : row) + 1;
+  }
+}
+
+/** The animation frame callback: draws when at least 50 ms have passed since the last drawn frame. */
+export function animate(time: number): void {
+  if (time - lastFrameTime >= frameInterval) {
+    drawMatrix();
+    lastFrameTime = time;
+  }
+  requestAnimationFrame(animate);
+}
+
+function sizeCanvas(surface: HTMLCanvasElement): void {
+  surface.width = window.innerWidth;
+  surface.height = window.innerHeight;
+}
+
+/**
+ * Sizes the page's canvas to the window (layout pixels, no device pixel ratio), starts
+ * the rain on it and requests the first frame. Without a 2D context the page goes on
+ * without its rain.
+ */
+export function setupRuneRain(surface: HTMLCanvasElement = byId<HTMLCanvasElement>('matrix-canvas')): void {
+  canvas = surface;
+  sizeCanvas(surface);
+  const context = surface.getContext('2d');
+  if (!context) return;
+  startRain(context, surface.width, surface.height);
+  // Canvas text asks for a web font only when it first draws with it, so the first frames
+  // would miss it; load it now. The letters name the face's unicode-range (the default
+  // text, a space, lies outside it and would load nothing).
+  void document.fonts?.load(RAIN_FONT, runes);
+  requestAnimationFrame(animate);
+}
+
+function relayout(): void {
+  resizeTimer = undefined;
+  if (!canvas) return;
+  sizeCanvas(canvas);
+  layoutRain(canvas.width, canvas.height);
+}
+
+/** Re-lays the rain out once, 250 ms after the last of a burst of window resizes. */
+export function listenForResize(): void {
+  window.addEventListener('resize', () => {
+    clearTimeout(resizeTimer);
+    resizeTimer = setTimeout(relayout, RESIZE_DELAY);
+  });
+}

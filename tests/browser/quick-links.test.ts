@@ -1,0 +1,552 @@
+// The quick web links of the home page in real Chromium: cards and icons, opening,
+// deleting, the add-link dialog with its frame-deferred steps and focus timer, drag and
+// drop, and what the store holds across reloads.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { ShellConfig } from './shell-config';
+import { expectAccessible, launchBrowser, openPage, origin, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const KEY = 'orvik_favorites';
+interface Link { name: string; url: string; icon: string | null }
+const link = (name: string, url = `https://${name.toLowerCase()}.example/`, icon: string | null = null): Link => ({ name, url, icon });
+const ABCD = ['Alpha', 'Bravo', 'Charlie', 'Delta'].map((name) => link(name));
+
+interface HomeOptions {
+  shell?: ShellConfig;
+  /** Text put under the store key before the first load (not again on a reload). */
+  stored?: string;
+  /** Fake timers and animation frames, paused after the load: time moves only by runFor. */
+  paused?: boolean;
+}
+
+async function openHome({ shell = { bridge: false }, stored, paused = false }: HomeOptions = {}): Promise<OpenedPage> {
+  const opened = await openPage(browser, shell);
+  if (stored !== undefined) {
+    await opened.context.addInitScript(({ key, text }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem(key, text);
+      sessionStorage.setItem('seeded', 'yes');
+    }, { key: KEY, text: stored });
+  }
+  if (paused) await opened.page.clock.install();
+  await opened.page.goto(pageUrl('home-splash.html'));
+  if (paused) await opened.page.clock.pauseAt(Date.now() + 1000);
+  return opened;
+}
+
+const storedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+const storedNames = async (page: Page) => (JSON.parse((await storedText(page)) ?? '[]') as Link[]).map((l) => l.name);
+const shownNames = (page: Page) => page.locator('#favorites-grid .favorite-name').allTextContents();
+const card = (page: Page, name: string): Locator =>
+  page.locator('.favorite-card').filter({ has: page.locator('.favorite-name').getByText(name, { exact: true }) });
+const deleteButton = (page: Page, name: string) => card(page, name).getByRole('button', { name: 'Delete link' });
+/** One animation frame and a little more, under the paused clock. */
+const nextFrame = (page: Page) => page.clock.runFor(20);
+const dialogBox = (page: Page) => page.getByRole('dialog', { name: 'Add Quick Link' });
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+
+describe('cards', () => {
+  it('show name, host line and icon; a given icon never asks the service; a failed icon gives the globe', async () => {
+    const opened = await openPage(browser, { bridge: false });
+    const asked: string[] = [];
+    opened.page.on('request', (request) => { if (new URL(request.url()).pathname === '/s2/favicons') asked.push(request.url()); });
+    const links = [
+      link('<b>Git</b> & "Hub"', 'github.com/orvik/browser'),
+      link('Own icon', 'https://own.example/page', `${origin()}/favicon.svg`),
+      // the service double has no icon for these two
+      link('Empty icon', 'https://no-icon.example/x', ''),
+      link('Unparsable', 'httpno-icon'),
+      link('Upper case', 'HTTPS://Mixed.Example/x'),
+    ];
+    await opened.context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [KEY, JSON.stringify(links)]);
+    const { page } = opened;
+    await page.goto(pageUrl('home-splash.html'));
+
+    expect(await shownNames(page)).toEqual(links.map((l) => l.name));
+    // "HTTPS" is not "http": the text is read with "https://" in front, as any other
+    expect(await page.locator('.favorite-domain').allTextContents())
+      .toEqual(['github.com', 'own.example', 'no-icon.example', 'httpno-icon', 'https']);
+    const favicon = (host: string) => `${servicesOrigin()}/s2/favicons?domain=${host}&sz=64`;
+    expect(await page.locator('.favorite-card img').evaluateAll((images) => images.map((i) => [(i as HTMLImageElement).alt, (i as HTMLImageElement).src])))
+      .toEqual([
+        [links[0]!.name, favicon('github.com')],
+        ['Own icon', `${origin()}/favicon.svg`],
+        ['Empty icon', favicon('no-icon.example')],
+        ['Unparsable', favicon('httpno-icon')],
+        ['Upper case', favicon('https')],
+      ]);
+
+    // a failed icon gives way to the globe on its own card; loaded ones stay
+    await expect.poll(() => page.locator('.favorite-fallback .fa-globe').count()).toBe(2);
+    for (const name of ['Empty icon', 'Unparsable']) {
+      expect(await card(page, name).locator('img').isHidden()).toBe(true);
+      const box = await card(page, name).locator('.favorite-fallback').boundingBox();
+      expect([box?.width, box?.height]).toEqual([48, 48]);
+    }
+    for (const name of [links[0]!.name, 'Own icon', 'Upper case']) {
+      await expect.poll(() => card(page, name).locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      expect(await card(page, name).locator('.favorite-fallback').count()).toBe(0);
+    }
+    expect(asked.sort()).toEqual(['github.com', 'https', 'httpno-icon', 'no-icon.example'].map(favicon).sort());
+    await card(page, 'Own icon').hover();
+    await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('in a long list, cards in view have their icon in the frame they are drawn in; the others get theirs in view', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => link(`Link ${i + 1}`, `https://site-${i + 1}.example/`));
+    const opened = await openHome({ stored: JSON.stringify(many) });
+    const { page } = opened;
+    const sources = (at: number) => card(page, `Link ${at}`).locator('img').getAttribute('src');
+    expect(await sources(1)).toContain('domain=site-1.example&');
+    expect(await sources(300)).toBeNull();
+    await card(page, 'Link 300').scrollIntoViewIfNeeded();
+    await expect.poll(() => sources(300)).toContain('domain=site-300.example&');
+    await expect.poll(() => card(page, 'Link 300').locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    // a redraw down here: read in the frame callback right after the grid's own
+    const seen = await page.evaluate(() => new Promise<{ inView: number; withIcon: number; topHasIcon: boolean }>((resolve) => {
+      document.querySelectorAll<HTMLButtonElement>('.favorite-delete')[280]!.click();
+      requestAnimationFrame(() => {
+        const cards = [...document.querySelectorAll('.favorite-card')];
+        const inView = cards.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; });
+        resolve({
+          inView: inView.length,
+          withIcon: inView.filter((c) => c.querySelector('img')!.getAttribute('src')).length,
+          topHasIcon: cards[0]!.querySelector('img')!.getAttribute('src') !== null,
+        });
+      });
+    }));
+    expect(seen.inView).toBeGreaterThan(4);
+    expect(seen.withIcon).toBe(seen.inView);
+    expect(seen.topHasIcon).toBe(false);
+    await card(page, 'Link 1').scrollIntoViewIfNeeded();
+    await expect.poll(() => sources(1)).toContain('domain=site-1.example&');
+    expect(await page.locator('.favorite-card').count()).toBe(299);
+    await opened.context.close();
+  });
+
+  it('an empty list shows the empty state, and deleting the last link brings it back', async () => {
+    const opened = await openHome({ stored: JSON.stringify([link('Only')]) });
+    const { page } = opened;
+    const empty = page.getByText('No links yet. Add your first quick link!');
+    expect(await empty.isVisible()).toBe(false);
+    await deleteButton(page, 'Only').click();
+    await empty.waitFor();
+    expect(await page.locator('#favorites-grid .fa-link').isVisible()).toBe(true);
+    expect(await storedText(page)).toBe('[]');
+    await opened.context.close();
+  });
+});
+
+describe('opening', () => {
+  const url = () => `${origin()}/fixtures/landing.html?from=link#top`;
+
+  it('goes through the containing window\'s openInNewTab with the address as stored', async () => {
+    const opened = await openHome({ shell: { bridge: true, openInNewTab: true }, stored: JSON.stringify([link('Landing', url())]) });
+    const { page } = opened;
+    await card(page, 'Landing').click();
+    await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'openInNewTab').map((c) => c.args)).toEqual([[url()]]);
+    expect(opened.context.pages()).toHaveLength(1);
+    expect(page.url()).toBe(pageUrl('home-splash.html'));
+    await opened.context.close();
+  });
+
+  it('opens a new window without a handle on the home page when no tab is offered', async () => {
+    const opened = await openHome({ stored: JSON.stringify([link('Landing', url())]) });
+    const { page } = opened;
+    const popup = opened.context.waitForEvent('page');
+    await card(page, 'Landing').click();
+    const landing = await popup;
+    await landing.waitForLoadState();
+    expect(landing.url()).toBe(url());
+    expect(await landing.evaluate(() => window.opener === null)).toBe(true);
+    expect(page.url()).toBe(pageUrl('home-splash.html'));
+    await opened.context.close();
+  });
+
+  it('in a frame, uses the containing window\'s openInNewTab, not the frame\'s own', async () => {
+    const opened = await openPage(browser, { bridge: true, openInNewTab: true }, `${origin()}/fixtures/frame-host.html`);
+    const { page } = opened;
+    await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [KEY, JSON.stringify([link('Landing', url())])]);
+    await page.evaluate(() => { (document.getElementById('page') as HTMLIFrameElement).src = '../home-splash.html'; });
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('home-splash.html'))).toBe(true);
+    const frame = page.frames().find((f) => f.url().endsWith('home-splash.html'))!;
+    await frame.waitForLoadState();
+    await frame.locator('.favorite-card').click();
+    await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'openInNewTab').map((c) => c.args)).toEqual([[url()]]);
+    expect(await frame.evaluate(() => window.__shell!.calls.filter((c) => c.op === 'openInNewTab'))).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('never opens a link that is not a web address, with or without openInNewTab', async () => {
+    const unsafe = [
+      link('Script', 'javascript:document.title="pwned"'),
+      link('Data', 'data:text/html,<script>opener.document.title="pwned"</script>'),
+      link('Blob', 'blob:https://example.com/0000'),
+      link('Mail', 'mailto:someone@example.com'),
+    ];
+    for (const openInNewTab of [true, false]) {
+      const opened = await openHome({ shell: { bridge: true, openInNewTab }, stored: JSON.stringify(unsafe) });
+      const { page } = opened;
+      let popups = 0;
+      opened.context.on('page', () => { popups += 1; });
+      for (const { name } of unsafe) {
+        await card(page, name).click();
+        await card(page, name).getByRole('button', { name: new RegExp(`^${name}`) }).press('Enter');
+      }
+      await page.waitForTimeout(300);
+      expect(popups).toBe(0);
+      expect((await opened.calls()).filter((c) => c.op === 'openInNewTab')).toEqual([]);
+      expect(await page.title()).toBe('Orvik Browser - Home');
+      expect(opened.lines().filter((l) => l.startsWith('warn [LINKS] Not opening a link that is not a web address:'))).toHaveLength(8);
+      // shown, as text
+      expect(await shownNames(page)).toEqual(unsafe.map((l) => l.name));
+      expect(opened.errors).toEqual([]);
+      await opened.context.close();
+    }
+  });
+
+  it('works from the keyboard: Tab to a card, Enter or Space opens it, Tab on to its delete button', async () => {
+    const opened = await openHome({ shell: { bridge: true, openInNewTab: true }, stored: JSON.stringify([link('Alpha'), link('Bravo')]) });
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Add Link' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Alphaalpha.example');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'openInNewTab').map((c) => c.args))
+      .toEqual([['https://alpha.example/'], ['https://alpha.example/']]);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Delete link');
+    // the delete button shows while the keyboard is on its card
+    await expect.poll(() => deleteButton(page, 'Alpha').evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shownNames(page)).toEqual(['Bravo']);
+    expect((await opened.calls()).filter((c) => c.op === 'openInNewTab')).toHaveLength(2);
+    await opened.context.close();
+  });
+});
+
+describe('deleting', () => {
+  it('removes the link without opening it, writes at once and draws at the next frame', async () => {
+    const opened = await openHome({ shell: { bridge: true, openInNewTab: true }, stored: JSON.stringify(ABCD), paused: true });
+    const { page } = opened;
+    await deleteButton(page, 'Bravo').click();
+    expect(await storedNames(page)).toEqual(['Alpha', 'Charlie', 'Delta']);
+    expect(await shownNames(page)).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
+    await nextFrame(page);
+    expect(await shownNames(page)).toEqual(['Alpha', 'Charlie', 'Delta']);
+    expect((await opened.calls()).filter((c) => c.op === 'openInNewTab')).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('two clicks on the same delete button before the next frame delete one link', async () => {
+    const opened = await openHome({ stored: JSON.stringify(ABCD), paused: true });
+    const { page } = opened;
+    await deleteButton(page, 'Alpha').click();
+    await deleteButton(page, 'Alpha').click();
+    // and a third, in the same task as a click on another stale card's button
+    await page.evaluate(() => {
+      const buttons = document.querySelectorAll<HTMLButtonElement>('.favorite-delete');
+      buttons[0]!.click();
+      buttons[2]!.click();
+    });
+    await nextFrame(page);
+    expect(await shownNames(page)).toEqual(['Bravo', 'Delta']);
+    expect(await storedNames(page)).toEqual(['Bravo', 'Delta']);
+    await opened.context.close();
+  });
+});
+
+describe('the add-link dialog', () => {
+  const fields = (page: Page) => ({
+    name: page.getByLabel('Website Name'),
+    url: page.getByLabel('Website URL'),
+    icon: page.getByLabel('Icon URL (optional)'),
+  });
+
+  it('shows at the next frame, takes the focus 100 ms later, and adds a link', async () => {
+    const opened = await openHome({ stored: JSON.stringify([link('Alpha')]), paused: true });
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Add Link' }).click();
+    expect(await page.locator('#add-link-modal').isHidden()).toBe(true);
+    // a millisecond at a time, until the frame that shows the dialog
+    let waited = 0;
+    while (!(await dialogBox(page).isVisible())) {
+      await page.clock.runFor(1);
+      waited += 1;
+    }
+    expect(waited).toBeLessThanOrEqual(17);
+    expect(await focusedId(page)).not.toBe('link-name');
+    await page.clock.runFor(95);
+    expect(await focusedId(page)).not.toBe('link-name');
+    await page.clock.runFor(10);
+    expect(await focusedId(page)).toBe('link-name');
+    // behind the dialog, its own section is out of reach: one "Add Link" to press
+    expect(await page.getByRole('button', { name: 'Add Link' }).count()).toBe(1);
+
+    const { name, url, icon } = fields(page);
+    expect([await name.getAttribute('placeholder'), await url.getAttribute('placeholder'), await icon.getAttribute('placeholder')])
+      .toEqual(['e.g., YouTube', 'https://...', 'https://...']);
+    await name.fill('My <i>tube</i>');
+    await url.fill('https://www.youtube.com/feed');
+    await url.press('Enter');
+    // written at once; drawn, cleared and hidden at the next frame
+    expect(JSON.parse((await storedText(page))!)).toEqual([link('Alpha'), { name: 'My <i>tube</i>', url: 'https://www.youtube.com/feed', icon: null }]);
+    expect(await shownNames(page)).toEqual(['Alpha']);
+    expect(await dialogBox(page).isVisible()).toBe(true);
+    await nextFrame(page);
+    expect(await shownNames(page)).toEqual(['Alpha', 'My <i>tube</i>']);
+    expect(await page.locator('#add-link-modal').isHidden()).toBe(true);
+    expect(await focusedId(page)).toBe('add-link-button');
+    expect(page.url()).toBe(pageUrl('home-splash.html'));
+
+    await page.getByRole('button', { name: 'Add Link' }).click();
+    await page.clock.runFor(150);
+    expect([await name.inputValue(), await url.inputValue(), await icon.inputValue()]).toEqual(['', '', '']);
+    await name.fill('Icons');
+    await url.fill('http://icons.example/');
+    await icon.fill('https://icons.example/icon.png');
+    await dialogBox(page).getByRole('button', { name: 'Add Link' }).click();
+    await nextFrame(page);
+    expect((JSON.parse((await storedText(page))!) as Link[]).at(-1)).toEqual(link('Icons', 'http://icons.example/', 'https://icons.example/icon.png'));
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('refuses invalid fields with the view\'s own message, and stores nothing', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Add Link' }).click();
+    const { name, url, icon } = fields(page);
+    await name.waitFor();
+    const submit = dialogBox(page).getByRole('button', { name: 'Add Link' });
+    const cases: [string, string, string, Locator][] = [
+      ['', 'https://example.com/', '', name],
+      ['Example', '', '', url],
+      ['Example', 'example.com', '', url],
+      ['Example', 'javascript:alert(1)', '', url],
+      ['Example', 'data:text/html,x', '', url],
+      ['Example', 'ftp://files.example.com/', '', url],
+      ['Example', 'https://example.com/', 'javascript:alert(1)', icon],
+      ['Example', 'https://example.com/', 'icon.png', icon],
+    ];
+    for (const [n, u, i, offending] of cases) {
+      await name.fill(n);
+      await url.fill(u);
+      await icon.fill(i);
+      await submit.click();
+      expect(await offending.evaluate((f) => (f as HTMLInputElement).validationMessage), `${n} ${u} ${i}`).not.toBe('');
+      expect(await focusedId(page)).toBe(await offending.getAttribute('id'));
+      expect(await dialogBox(page).isVisible()).toBe(true);
+    }
+    expect(await storedText(page)).toBeNull();
+    expect(await shownNames(page)).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('closes at the next frame by "Cancel" or "×", keeping what was typed; Escape and the backdrop do not close it', async () => {
+    const opened = await openHome({ paused: true });
+    const { page } = opened;
+    const { name, url } = fields(page);
+    const open = async () => {
+      await page.getByRole('button', { name: 'Add Link' }).click();
+      await page.clock.runFor(150);
+      expect(await focusedId(page)).toBe('link-name');
+    };
+    await open();
+    await name.fill('Half');
+    await url.fill('https://half.example/');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 300);
+    await nextFrame(page);
+    expect(await dialogBox(page).isVisible()).toBe(true);
+
+    for (const control of ['Cancel', 'Close']) {
+      await dialogBox(page).getByRole('button', { name: control, exact: true }).click();
+      expect(await dialogBox(page).isVisible()).toBe(true);
+      await nextFrame(page);
+      expect(await page.locator('#add-link-modal').isHidden()).toBe(true);
+      expect(await focusedId(page)).toBe('add-link-button');
+      await open();
+      expect([await name.inputValue(), await url.inputValue()]).toEqual(['Half', 'https://half.example/']);
+    }
+    expect(await storedText(page)).toBeNull();
+    await opened.context.close();
+  });
+
+  it('keeps Tab and Shift+Tab inside the dialog', async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Add Link' }).click();
+    await expect.poll(() => focusedId(page)).toBe('link-name');
+    const order: string[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await page.evaluate(() => document.activeElement?.id || document.activeElement?.textContent || ''));
+    }
+    expect(order).toEqual(['link-url', 'link-icon', 'add-link-cancel', 'Add Link', 'add-link-close', 'link-name']);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedId(page)).toBe('add-link-close');
+    // the dimmed backdrop lies over the whole page, the fixed top banner too
+    expect(await page.evaluate(() => [[innerWidth - 30, 30], [10, innerHeight - 10]]
+      .map(([x, y]) => document.elementFromPoint(x!, y!)?.id))).toEqual(['add-link-modal', 'add-link-modal']);
+    await expectAccessible(page);
+    await opened.context.close();
+  });
+});
+
+describe('drag and drop', () => {
+  it.each([
+    ['Alpha', 'Charlie', ['Bravo', 'Charlie', 'Alpha', 'Delta']],
+    ['Delta', 'Bravo', ['Alpha', 'Delta', 'Bravo', 'Charlie']],
+    ['Bravo', 'Charlie', ['Alpha', 'Charlie', 'Bravo', 'Delta']],
+    ['Charlie', 'Bravo', ['Alpha', 'Charlie', 'Bravo', 'Delta']],
+  ])('dragging %s onto %s gives %j, written and drawn at once', async (from, to, order) => {
+    const opened = await openHome({ stored: JSON.stringify(ABCD), paused: true });
+    const { page } = opened;
+    await card(page, from).dragTo(card(page, to));
+    expect(await shownNames(page)).toEqual(order);
+    expect(await storedNames(page)).toEqual(order);
+    // the drag's looks are gone, and nothing was opened
+    expect(await page.locator('.dragging, .drag-over').count()).toBe(0);
+    expect(opened.context.pages()).toHaveLength(1);
+    await opened.context.close();
+  });
+
+  it('changes nothing for a drop on the card itself, between cards or outside the grid', async () => {
+    const opened = await openHome({ stored: JSON.stringify(ABCD) });
+    const { page } = opened;
+    const names = ABCD.map((l) => l.name);
+    await card(page, 'Bravo').dragTo(card(page, 'Bravo'));
+    const first = (await card(page, 'Alpha').boundingBox())!;
+    const second = (await card(page, 'Bravo').boundingBox())!;
+    const grid = page.locator('#favorites-grid');
+    const gridBox = (await grid.boundingBox())!;
+    await card(page, 'Alpha').dragTo(grid, {
+      targetPosition: { x: (first.x + first.width + second.x) / 2 - gridBox.x, y: first.y + first.height / 2 - gridBox.y },
+    });
+    await card(page, 'Charlie').dragTo(page.getByRole('heading', { name: 'Quick Web Links' }));
+    expect(await shownNames(page)).toEqual(names);
+    expect(await storedText(page)).toBe(JSON.stringify(ABCD));
+    expect(await page.locator('.dragging, .drag-over').count()).toBe(0);
+    await opened.context.close();
+  });
+
+  it('shows the dragging and drop-target looks while a card is dragged, over any part of the target', async () => {
+    const opened = await openHome({ stored: JSON.stringify(ABCD) });
+    const { page } = opened;
+    await page.evaluate(() => {
+      document.addEventListener('dragstart', (event) => {
+        const data = event.dataTransfer!;
+        (window as unknown as { __drag: unknown }).__drag = [data.effectAllowed, data.types.join(), data.getData('text/html').includes('Alpha')];
+      });
+    });
+    const looks = () => page.locator('.favorite-card').evaluateAll((cards: Element[]) => cards.map((c) => c.className.replace('favorite-card', '').trim()));
+    const centre = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    await page.mouse.move(...(await centre(card(page, 'Alpha'))));
+    await page.mouse.down();
+    const target = (await card(page, 'Charlie').boundingBox())!;
+    // over the icon, the name, the host line and the delete button
+    for (const [x, y] of [[0.5, 0.25], [0.5, 0.6], [0.5, 0.8], [0.85, 0.12]] as const) {
+      await page.mouse.move(target.x + x * target.width, target.y + y * target.height, { steps: 4 });
+      expect(await looks()).toEqual(['dragging', '', 'drag-over', '']);
+    }
+    await page.mouse.move(...(await centre(card(page, 'Alpha'))), { steps: 4 });
+    expect(await looks()).toEqual(['dragging', '', '', '']);
+    await page.mouse.move(...(await centre(page.getByRole('heading', { name: 'Quick Web Links' }))), { steps: 4 });
+    await page.mouse.up();
+    expect(await looks()).toEqual(['', '', '', '']);
+    expect(await page.evaluate(() => (window as unknown as { __drag: unknown }).__drag)).toEqual(['move', 'text/html', true]);
+    expect(await shownNames(page)).toEqual(ABCD.map((l) => l.name));
+    await opened.context.close();
+  });
+
+  it('a drop from outside the page (no card drag) changes nothing and does not load what was dropped', async () => {
+    const opened = await openHome({ stored: JSON.stringify(ABCD) });
+    const { page } = opened;
+    const defaultPrevented = await page.evaluate(() => {
+      const target = document.querySelectorAll('.favorite-card')[1]!;
+      const data = new DataTransfer();
+      data.setData('text/uri-list', 'https://elsewhere.example/');
+      for (const type of ['dragenter', 'dragover']) target.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
+      const drop = new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data });
+      target.dispatchEvent(drop);
+      return drop.defaultPrevented;
+    });
+    expect(defaultPrevented).toBe(true);
+    expect(await shownNames(page)).toEqual(ABCD.map((l) => l.name));
+    expect(await storedText(page)).toBe(JSON.stringify(ABCD));
+    expect(await page.locator('.drag-over').count()).toBe(0);
+    await opened.context.close();
+  });
+});
+
+describe('the stored list', () => {
+  it('survives a reload, in order, after an add, a reorder and a delete', async () => {
+    const opened = await openHome({ stored: JSON.stringify([link('Alpha'), link('Bravo')]) });
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Add Link' }).click();
+    await page.getByLabel('Website Name').fill('Charlie');
+    await page.getByLabel('Website URL').fill('https://charlie.example/');
+    await page.getByLabel('Website URL').press('Enter');
+    await expect.poll(() => shownNames(page)).toEqual(['Alpha', 'Bravo', 'Charlie']);
+    await card(page, 'Charlie').dragTo(card(page, 'Alpha'));
+    await deleteButton(page, 'Bravo').click();
+    await expect.poll(() => shownNames(page)).toEqual(['Charlie', 'Alpha']);
+    await page.reload();
+    expect(await shownNames(page)).toEqual(['Charlie', 'Alpha']);
+    expect(JSON.parse((await storedText(page))!)).toEqual([link('Charlie'), link('Alpha')]);
+    await opened.context.close();
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"name":"Alpha"', []],
+    ['an object', JSON.stringify(link('Alpha')), []],
+    ['records of the wrong shape among good ones', JSON.stringify([link('Alpha'), { name: 'Bad', url: 7 }, 'x', link('Bravo', 'https://b.example/', 'https://b.example/i.png')]), ['Alpha', 'Bravo']],
+  ])('holding %s: the page starts fully, warns, and keeps the text until the list changes', async (_name, stored, shown) => {
+    const opened = await openHome({ stored });
+    const { page } = opened;
+    expect(await shownNames(page)).toEqual(shown);
+    expect(await page.locator('#version-label').textContent()).toBe('Web');
+    expect(opened.lines().filter((l) => l.startsWith('warn [LINKS] Stored orvik_favorites'))).toHaveLength(1);
+    expect(opened.errors).toEqual([]);
+    await page.reload();
+    expect(await storedText(page)).toBe(stored);
+    await page.getByRole('button', { name: 'Add Link' }).click();
+    await page.getByLabel('Website Name').fill('New');
+    await page.getByLabel('Website URL').fill('https://new.example/');
+    await page.getByLabel('Website URL').press('Enter');
+    await expect.poll(() => storedNames(page)).toEqual([...shown, 'New']);
+    await opened.context.close();
+  });
+
+  it('a store that refuses writes leaves the page working and logs the error', async () => {
+    const opened = await openPage(browser, { bridge: false });
+    await opened.context.addInitScript(() => {
+      Storage.prototype.setItem = () => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };
+    });
+    const { page } = opened;
+    await page.goto(pageUrl('home-splash.html'));
+    await page.getByRole('button', { name: 'Add Link' }).click();
+    await page.getByLabel('Website Name').fill('Alpha');
+    await page.getByLabel('Website URL').fill('https://alpha.example/');
+    await page.getByLabel('Website URL').press('Enter');
+    await expect.poll(() => shownNames(page)).toEqual(['Alpha']);
+    await deleteButton(page, 'Alpha').click();
+    await page.getByText('No links yet. Add your first quick link!').waitFor();
+    expect(opened.lines().filter((l) => l.startsWith('error [LINKS] Could not save orvik_favorites:'))).toHaveLength(2);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
