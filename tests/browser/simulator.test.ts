@@ -81,6 +81,20 @@ describe('simulator', () => {
     await page.context().close();
   });
 
+  it("opens a quick link through the simulator window's openInNewTab", async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    await home.getByRole('button', { name: 'Add Link' }).click();
+    await home.getByLabel('Website Name').fill('Landing');
+    await home.getByLabel('Website URL').fill(`${simulator.origin}/__devshell/landing.html`);
+    await home.getByLabel('Website URL').press('Enter');
+    await home.getByText('Landing', { exact: true }).click();
+    await expect.poll(() => page.getByRole('tab').count()).toBe(2);
+    await tabFrame(page, 'landing.html');
+    expect(await logText(page)).toContain('openInNewTab(');
+    await page.context().close();
+  });
+
   it('switches a service to failing', async () => {
     const page = await openSimulator();
     await tabFrame(page, 'home-splash.html');
