@@ -13,6 +13,11 @@ export interface BenchOptions {
   variants: readonly Variant[];
   /** Names of the suites to run; empty for all. */
   only: readonly string[];
+  /** The rain suite's window, runs, a run with the page's CSS animations stopped, and a 60 s heap reading. */
+  rainSeconds?: string;
+  rainRuns?: string;
+  rainStill?: boolean;
+  long?: boolean;
 }
 
 export interface BenchContext {

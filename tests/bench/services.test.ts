@@ -19,8 +19,9 @@ describe('bench settings and options', () => {
     [[], { loads: 10, variants: ['plain', 'bridge'], only: [] }],
     [['--loads', '3', '--variants', 'plain'], { loads: 3, variants: ['plain'], only: [] }],
     [['--variants', 'bridge,bridge', '--suite', 'page load'], { loads: 10, variants: ['bridge'], only: ['page load'] }],
+    [['--rain-seconds', '4', '--rain-runs', '1', '--long'], { loads: 10, variants: ['plain', 'bridge'], only: [], rainSeconds: '4', rainRuns: '1', long: true }],
   ])('reads %j', (argv, options) => {
-    expect(parseOptions(argv)).toEqual(options);
+    expect(parseOptions(argv)).toEqual({ rainSeconds: undefined, rainRuns: undefined, rainStill: false, long: false, ...options });
   });
 
   it.each([['--loads', '0'], ['--loads', '2.5'], ['--variants', 'shell'], ['--variants', ''], ['--fast']])(

@@ -1,6 +1,8 @@
 // The home page's rune rain in a real browser: where the canvas sits, how its frames are
 // paced, how a burst of resizes lays it out once, and how it follows a theme change. The
 // 2D context is watched by an init script of the test's own; time runs on Playwright's clock.
+// Last, the page's other animation that this file's styles move onto the compositor: the
+// spot running round each section's border.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
@@ -187,6 +189,66 @@ describe('theme changes', () => {
     expect(log.frames.slice(changedAt).every((f) => f.gradient === 1)).toBe(true);
     await page.clock.resume();
     await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('the border spots', () => {
+  /** Centre of the white pixels within 20 px of each section, from a screenshot decoded in a blank page. */
+  async function spotCentres(opened: OpenedPage) {
+    const { page, context } = opened;
+    const sections = await page.evaluate(() => [...document.querySelectorAll('.section')].map((s) => {
+      const r = s.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    }));
+    const png = (await page.screenshot()).toString('base64');
+    const probe = await context.newPage();
+    const centres = await probe.evaluate(async ({ png, sections }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return sections.map((s) => {
+        const x0 = Math.max(0, Math.floor(s.left - 20));
+        const y0 = Math.max(0, Math.floor(s.top - 20));
+        const w = Math.min(bitmap.width - x0, Math.ceil(s.width + 40));
+        const h = Math.min(bitmap.height - y0, Math.ceil(s.height + 40));
+        const { data } = ctx.getImageData(x0, y0, w, h);
+        let n = 0; let sx = 0; let sy = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) <= 240) continue;
+          n += 1; sx += (i / 4) % w; sy += Math.floor(i / 4 / w);
+        }
+        return n === 0 ? null : { x: x0 + sx / n - s.left, y: y0 + sy / n - s.top, width: s.width, height: s.height };
+      });
+    }, { png, sections });
+    await probe.close();
+    return centres;
+  }
+
+  /** How far a point lies from the 1 px line inside a section's edge (its corners rounded on 13 px). */
+  const offTheLine = ({ x, y, width, height }: { x: number; y: number; width: number; height: number }) => {
+    const cx = Math.min(Math.max(x, 14), width - 14);
+    const cy = Math.min(Math.max(y, 14), height - 14);
+    return Math.abs(Math.hypot(x - cx, y - cy) - 13);
+  };
+
+  it('run on each section\'s border line, also where the section grew while the page started', async () => {
+    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'), { viewport: { width: 1600, height: 1400 } });
+    const { page } = opened;
+    // only the spots stay white: the rain, the banner and the sections' contents are hidden
+    await page.evaluate(() => {
+      for (const node of document.querySelectorAll<HTMLElement>('.matrix-canvas, .top-banner, .section > *')) node.style.visibility = 'hidden';
+    });
+    const seen = [];
+    for (let shot = 0; shot < 3; shot += 1) {
+      // real time: the compositor runs these, which Playwright's clock does not reach
+      await page.waitForTimeout(shot === 0 ? 1500 : 1300);
+      seen.push(...await spotCentres(opened));
+    }
+    expect(seen).toHaveLength(9);
+    expect(seen.every((spot) => spot !== null && offTheLine(spot) <= 3)).toBe(true);
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
