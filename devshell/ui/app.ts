@@ -4,6 +4,7 @@ import { byId, el } from '../../common/dom';
 import { THEMES } from '../../theme/catalogue';
 import { DEFAULT_SHELL, type ShellSettings } from './answers';
 import { createHost, notify } from './host';
+import { closeGallery, isGallery, onGalleryMessage, openGallery, sendCustomCreated, sendThemeChanged } from './gallery';
 import { clearLog, describe, logEntry, mountLog } from './log';
 import { activeTab, mountTabs, openTab, tabOf } from './tabs';
 
@@ -71,6 +72,14 @@ function setStore(key: string, value: string): void {
   logEntry('store', `shell set ${key} = ${value}`);
 }
 
+function setTheme(id: string): void {
+  settings.theme = id;
+  const select = document.getElementById('control-current-theme') as HTMLSelectElement | null;
+  if (select) select.value = id;
+  logEntry('shell', `current theme is now ${id}`);
+  notify('theme', [id, Date.now()]);
+}
+
 function shellControls(): HTMLElement {
   const themeOptions: [string, string][] = [...Object.keys(THEMES).map((id): [string, string] => [id, id]), ['no-such-theme', 'no-such-theme (unknown)']];
   return el('div', 'controls',
@@ -78,11 +87,7 @@ function shellControls(): HTMLElement {
       field('Bridge for the next load', select([['on', 'on (desktop shell)'], ['off', 'off (plain web view)']], 'on', (v) => { settings.bridgeOn = v === 'on'; })),
       field('Delay of every answer (ms)', input(String(settings.delayMs), (v) => { settings.delayMs = Math.max(0, Number(v) || 0); }, 'number'))),
     group('Theme',
-      field('Current theme', select(themeOptions, settings.theme, (v) => {
-        settings.theme = v;
-        logEntry('shell', `current theme is now ${v}`);
-        notify('theme', [v, Date.now()]);
-      })),
+      field('Current theme', select(themeOptions, settings.theme, setTheme)),
       button('Send THEME_CHANGED to the tab', () => postToActiveTab({ type: 'THEME_CHANGED', theme: settings.theme })),
       button('Change talvane_browser_state', () => setStore('talvane_browser_state', JSON.stringify({ theme: settings.theme, changedAt: Date.now() })))),
     group('Version',
@@ -96,6 +101,11 @@ function shellControls(): HTMLElement {
       })),
       field('Login with Discord', select([['success', 'succeeds'], ['failure', 'fails with a message']], settings.loginMode, (v) => { settings.loginMode = v as ShellSettings['loginMode']; })),
       field('Failure message', input(settings.loginMessage, (v) => { settings.loginMessage = v; }))),
+    group('Theme gallery',
+      button('Open the theme gallery', () => openGallery(byId('tab-area'), settings)),
+      button('Close the theme gallery', () => closeGallery(settings)),
+      button('Send theme-changed to the gallery', () => sendThemeChanged(settings)),
+      button('Send theme-custom-created to the gallery', sendCustomCreated)),
     group('Tabs',
       button('New tab', () => openTab()),
       button('Reload tab', () => activeTab()?.frame.contentWindow?.location.reload())),
@@ -126,6 +136,11 @@ function watchServices(): void {
 
 function watchWindow(): void {
   window.addEventListener('message', (event) => {
+    if (isGallery(event.source)) {
+      logEntry('message', `gallery → shell ${describe(event.data)}`);
+      onGalleryMessage(event.data, settings, setTheme);
+      return;
+    }
     const tab = event.source ? tabOf(event.source as Window) : undefined;
     logEntry('message', `${tab ? `tab ${tab.id}` : 'a frame'} → shell ${describe(event.data)}`);
   });

@@ -1,0 +1,64 @@
+// The theme gallery as the shell shows it: a frame over the tab area of the main
+// window. The simulator plays the parent window's side of the gallery's messages.
+import { el } from '../../common/dom';
+import { findTheme, isPremium } from '../../theme/catalogue';
+import type { ShellSettings } from './answers';
+import { describe, logEntry } from './log';
+import { activeTab } from './tabs';
+
+let frame: HTMLIFrameElement | undefined;
+
+const postToTab = (message: unknown) => {
+  const tab = activeTab();
+  if (!tab?.frame.contentWindow) return;
+  logEntry('message', `shell → tab ${tab.id} ${describe(message)}`);
+  tab.frame.contentWindow.postMessage(message, '*');
+};
+
+function postToGallery(message: unknown): void {
+  if (!frame?.contentWindow) return;
+  logEntry('message', `shell → gallery ${describe(message)}`);
+  frame.contentWindow.postMessage(message, '*');
+}
+
+export const isGallery = (source: MessageEventSource | null): boolean =>
+  frame !== undefined && source === frame.contentWindow;
+
+export function closeGallery(settings: ShellSettings): void {
+  if (!frame) return;
+  frame.hidden = true;
+  // A preview lasts only while the gallery is open.
+  postToTab({ type: 'THEME_CHANGED', theme: settings.theme });
+}
+
+export function openGallery(area: HTMLElement, settings: ShellSettings): void {
+  if (!frame) {
+    frame = el('iframe', 'gallery-frame');
+    frame.title = 'Theme gallery';
+    frame.addEventListener('load', () => postToGallery({ type: 'init', data: { settings: { currentTheme: settings.theme } } }));
+    area.append(frame);
+  }
+  frame.hidden = false;
+  frame.src = '/pages/themegallery.html';
+}
+
+/** The gallery's messages: previews recolour the tab, an application becomes the shell's theme. */
+export function onGalleryMessage(data: unknown, settings: ShellSettings, applyTheme: (id: string) => void): void {
+  if (typeof data !== 'object' || data === null) return;
+  const { type, data: payload } = data as { type?: unknown; data?: { themeId?: unknown } };
+  const themeId = typeof payload?.themeId === 'string' ? payload.themeId : undefined;
+  if (type === 'preview-theme' && themeId) postToTab({ type: 'THEME_CHANGED', theme: themeId });
+  else if (type === 'apply-theme' && themeId) applyTheme(themeId);
+  else if (type === 'close-module') closeGallery(settings);
+}
+
+/** "theme-changed" carries the shell's current theme's colours; "theme-custom-created" nothing. */
+export function sendThemeChanged(settings: ShellSettings): void {
+  const entry = findTheme(settings.theme);
+  postToGallery({
+    type: 'theme-changed',
+    data: { accent: entry?.accent ?? '', isPro: entry ? isPremium(entry) : false, bg: entry?.bg, text: entry?.text },
+  });
+}
+
+export const sendCustomCreated = (): void => postToGallery({ type: 'theme-custom-created' });
