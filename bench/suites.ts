@@ -1,5 +1,6 @@
 // The bench's suites, in the order they run. A new suite is a file in bench/ that
 // exports a `Suite`, plus one line here.
+import { gallerySuite } from './gallery';
 import { pageLoadSuite } from './page-load';
 import { quickLinksRenderSuite } from './quick-links-render';
 import { runeRainSuite } from './rune-rain';
@@ -9,4 +10,5 @@ export const SUITES: readonly Suite[] = [
   pageLoadSuite,
   runeRainSuite,
   quickLinksRenderSuite,
+  gallerySuite,
 ];

@@ -1,2 +1,4 @@
-// The theme gallery's script: the page is not built yet, and runs nothing.
-export {};
+// The theme gallery's script: wires the page once its content exists.
+import { startGallery } from './gallery';
+
+startGallery();

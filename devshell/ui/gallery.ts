@@ -47,7 +47,11 @@ export function onGalleryMessage(data: unknown, settings: ShellSettings, applyTh
   if (typeof data !== 'object' || data === null) return;
   const { type, data: payload } = data as { type?: unknown; data?: { themeId?: unknown } };
   const themeId = typeof payload?.themeId === 'string' ? payload.themeId : undefined;
-  if (type === 'preview-theme' && themeId) postToTab({ type: 'THEME_CHANGED', theme: themeId });
+  // A preview counts only while the gallery is shown: hiding the frame makes the pointer
+  // leave its card, and the restore that follows must not undo an application.
+  if (type === 'preview-theme' && themeId) {
+    if (frame && !frame.hidden) postToTab({ type: 'THEME_CHANGED', theme: themeId });
+  }
   else if (type === 'apply-theme' && themeId) applyTheme(themeId);
   else if (type === 'close-module') closeGallery(settings);
 }

@@ -95,6 +95,27 @@ describe('simulator', () => {
     await page.context().close();
   });
 
+  it('hosts the theme gallery: init, a hover preview in the tab, and an application the pages follow', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    await expect.poll(() => home.locator('#version-label').textContent()).toBe('2.0.0');
+    await page.getByRole('button', { name: 'Open the theme gallery' }).click();
+    const gallery = await tabFrame(page, 'themegallery.html');
+    await expect.poll(() => logText(page)).toContain('shell → gallery {"type":"init","data":{"settings":{"currentTheme":"crimson-red"}}}');
+    await gallery.getByText('Royal Blue', { exact: true }).hover();
+    await expect.poll(() => accentValues(home)).toEqual(ROYAL);
+    await gallery.getByText('Royal Blue', { exact: true }).click();
+    await expect.poll(() => page.getByLabel('Current theme').inputValue()).toBe('royal-blue');
+    await expect.poll(() => page.locator('.gallery-frame').isHidden()).toBe(true);
+    await page.waitForTimeout(200);
+    expect(await accentValues(home)).toEqual(ROYAL);
+    const log = await logText(page);
+    expect(log).toContain('gallery → shell {"type":"apply-theme"');
+    expect(log).toContain('gallery → shell {"type":"tv:theme:applied","count":1}');
+    expect(log).toContain('gallery → shell {"type":"close-module","data":{}}');
+    await page.context().close();
+  });
+
   it('switches a service to failing', async () => {
     const page = await openSimulator();
     await tabFrame(page, 'home-splash.html');

@@ -1,0 +1,173 @@
+// The theme gallery: a card per catalogue theme, a preview while a card is hovered or
+// focused, and a click that applies the theme and asks the parent window to close the
+// gallery. The parent window is the only partner: messages from any other window are
+// ignored, and everything goes out to it alone.
+import { byId, el } from '../common/dom';
+import { createLogger } from '../common/log';
+import { isObject } from '../common/store';
+import { DEFAULT_THEME_ID, THEMES, findTheme, isPremium, parseHexColor, rgbaText, type ThemeEntry } from '../theme/catalogue';
+import { emitCustomCreated, emitThemeApplied } from './progress';
+
+export const HOVER_DELAY_MS = 150;
+export const CLOSE_DELAY_MS = 300;
+export const FALLBACK_DELAY_MS = 1000;
+
+const log = createLogger();
+
+export const state: { currentTheme: string | null; originalTheme: string | null } = {
+  currentTheme: DEFAULT_THEME_ID,
+  originalTheme: null,
+};
+let hoverTimer: ReturnType<typeof setTimeout> | undefined;
+let hasRendered = false;
+
+/** What an incoming message asks for, decided from its sender and shape alone. */
+export type GalleryCommand =
+  | { kind: 'init'; data: Record<string, unknown>; currentTheme: string | null }
+  | { kind: 'theme-changed'; accent?: string; bg?: string; text?: string }
+  | { kind: 'custom-created' };
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function readGalleryMessage(message: unknown, fromParent: boolean): GalleryCommand | undefined {
+  if (!fromParent || !isObject(message)) return undefined;
+  const { type, data } = message;
+  if (type === 'theme-custom-created') return { kind: 'custom-created' };
+  if (type !== 'init' && type !== 'theme-changed') return undefined;
+  if (!isObject(data)) return undefined;
+  if (type === 'init') {
+    if (!('settings' in data)) return { kind: 'init', data, currentTheme: DEFAULT_THEME_ID };
+    const { settings } = data;
+    if (!isObject(settings)) return undefined;
+    if (!('currentTheme' in settings) || settings.currentTheme === undefined) return { kind: 'init', data, currentTheme: null };
+    return typeof settings.currentTheme === 'string' ? { kind: 'init', data, currentTheme: settings.currentTheme } : undefined;
+  }
+  const change: GalleryCommand = { kind: 'theme-changed' };
+  if (filled(data.accent)) change.accent = data.accent;
+  if (data.isPro === true && filled(data.bg) && filled(data.text)) {
+    change.bg = data.bg;
+    change.text = data.text;
+  }
+  return change;
+}
+
+const setStyle = (name: string, value: string) => document.documentElement.style.setProperty(name, value);
+
+function post(type: string, data: object): void {
+  window.parent.postMessage({ type, data }, '*');
+}
+
+const themeMessage = (themeId: string, theme: Readonly<ThemeEntry>) => ({ themeId, themeData: { ...theme } });
+
+export function applyPreview(themeId: string, theme: Readonly<ThemeEntry>, isPro: boolean): void {
+  setStyle('--theme-accent', theme.accent);
+  setStyle('--bg-primary', isPro ? theme.bg! : '#000000');
+  setStyle('--text-primary', isPro ? theme.text! : '#ffffff');
+  const rgb = parseHexColor(theme.accent);
+  if (rgb) {
+    setStyle('--border-color', rgbaText(rgb, 0.3));
+    setStyle('--theme-accent-glow', rgbaText(rgb, 0.6));
+  }
+  post('preview-theme', themeMessage(themeId, theme));
+}
+
+export function restoreOriginal(): void {
+  const theme = findTheme(state.originalTheme);
+  if (state.originalTheme !== null && theme) applyPreview(state.originalTheme, theme, isPremium(theme));
+}
+
+function cancelHover(): void {
+  if (hoverTimer !== undefined) clearTimeout(hoverTimer);
+  hoverTimer = undefined;
+}
+
+export function makeThemeCard(id: string, theme: Readonly<ThemeEntry>): HTMLButtonElement {
+  const isPro = isPremium(theme);
+  const swatch = el('div', 'theme-swatch');
+  swatch.style.background = theme.secondary
+    ? `linear-gradient(135deg, ${theme.accent} 0%, ${theme.secondary} 100%)`
+    : theme.accent;
+  const card = el('button', 'theme-card', swatch,
+    el('span', 'theme-name', theme.name), el('span', 'theme-description', theme.description));
+  card.type = 'button';
+  card.dataset.themeId = id;
+  if (id === state.currentTheme) {
+    card.classList.add('active');
+    card.setAttribute('aria-current', 'true');
+  }
+  const enter = () => {
+    cancelHover();
+    if (state.originalTheme === null) state.originalTheme = state.currentTheme;
+    hoverTimer = setTimeout(() => { hoverTimer = undefined; applyPreview(id, theme, isPro); }, HOVER_DELAY_MS);
+  };
+  const leave = () => {
+    cancelHover();
+    restoreOriginal();
+    state.originalTheme = null;
+  };
+  // Keyboard focus previews like the pointer; a focus that a pointer press brings is
+  // left alone, so that a click gives no second enter and a later blur no second leave.
+  let focusPreview = false;
+  card.addEventListener('pointerenter', enter);
+  card.addEventListener('pointerleave', leave);
+  card.addEventListener('focus', () => {
+    focusPreview = card.matches(':focus-visible');
+    if (focusPreview) enter();
+  });
+  card.addEventListener('blur', () => {
+    if (focusPreview) leave();
+    focusPreview = false;
+  });
+  card.addEventListener('click', () => {
+    post('apply-theme', themeMessage(id, theme));
+    state.currentTheme = id;
+    emitThemeApplied();
+    setTimeout(() => post('close-module', {}), CLOSE_DELAY_MS);
+  });
+  return card;
+}
+
+export function render(): void {
+  log.info('Rendering theme gallery - hasRendered:', hasRendered);
+  log.info('Current theme:', state.currentTheme);
+  const cards = Object.entries(THEMES).map(([id, theme]) => makeThemeCard(id, theme));
+  byId('theme-grid').replaceChildren(...cards);
+  byId('theme-count').textContent = `(${cards.length} themes)`;
+  log.info(`Rendered ${cards.length} themes`);
+}
+
+function applyInit(data: Record<string, unknown>, currentTheme: string | null): void {
+  log.info('Received init message');
+  log.info('Full init data:', data);
+  state.currentTheme = currentTheme;
+  state.originalTheme = currentTheme;
+  log.info('State after init - currentTheme:', state.currentTheme);
+  const theme = findTheme(currentTheme);
+  if (currentTheme !== null && theme) applyPreview(currentTheme, theme, isPremium(theme));
+  hasRendered = true;
+  render();
+}
+
+export function handleMessage(event: MessageEvent): void {
+  const command = readGalleryMessage(event.data, event.source !== null && event.source === window.parent);
+  if (!command) return;
+  if (command.kind === 'init') applyInit(command.data, command.currentTheme);
+  else if (command.kind === 'custom-created') emitCustomCreated();
+  else {
+    if (command.accent) setStyle('--theme-accent', command.accent);
+    if (command.bg && command.text) {
+      setStyle('--bg-primary', command.bg);
+      setStyle('--text-primary', command.text);
+    }
+  }
+}
+
+export function startGallery(): void {
+  byId('close-gallery').addEventListener('click', () => post('close-module', {}));
+  window.addEventListener('message', handleMessage);
+  setTimeout(() => {
+    if (hasRendered) return;
+    log.info('No init message received, rendering with defaults');
+    render();
+  }, FALLBACK_DELAY_MS);
+}

@@ -1,0 +1,59 @@
+// Achievement counters of the theme gallery: one JSON object of counters in the store,
+// read anew before every change so that members written by other documents survive,
+// and a broadcast to the parent window after each counted action.
+import { createLogger } from '../common/log';
+import { isObject, writeJson } from '../common/store';
+
+export const PROGRESS_KEY = 'talvane_progress';
+
+const log = createLogger();
+
+export type Progress = Record<string, unknown>;
+
+/** The stored counters; absent, empty, unreadable or non-object text reads as {}. */
+export function readProgress(): Progress {
+  try {
+    const text = localStorage.getItem(PROGRESS_KEY);
+    if (!text) return {};
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Stores the whole object; a refused write is logged and the caller goes on. */
+export const writeProgress = (p: Progress): boolean => writeJson(PROGRESS_KEY, p, log);
+
+const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function incProgress(key: string, amt = 1): void {
+  const p = readProgress();
+  p[key] = countOf(p[key]) + amt;
+  writeProgress(p);
+}
+
+export function setProgress(key: string, val: unknown): void {
+  const p = readProgress();
+  p[key] = val;
+  writeProgress(p);
+}
+
+/** Posts `{ type, ...payload }` to the parent window; a failure here must not reach the caller. */
+export function broadcast(type: string, payload: Record<string, unknown>): void {
+  try {
+    window.parent.postMessage({ type, ...payload }, '*');
+  } catch {
+    // The counter is already written; an announcement that cannot go out is dropped.
+  }
+}
+
+export function emitThemeApplied(): void {
+  incProgress('themes_applied', 1);
+  broadcast('tv:theme:applied', { count: 1 });
+}
+
+export function emitCustomCreated(): void {
+  setProgress('themes_custom', 1);
+  broadcast('tv:theme:custom_created', { created: true });
+}

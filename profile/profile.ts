@@ -1,0 +1,196 @@
+// The profile page: the signed-in user from the shell, the level and counters and the
+// quick links from the store. Every value reaches the screen as text or as an image source.
+import { byId, el } from '../common/dom';
+import { createLogger } from '../common/log';
+import { ask, findBridge, member, subscribe, type ShellUser } from '../shell/bridge';
+import { derivePageAddress, openPage } from '../shell/navigation';
+import {
+  avatarLetter, avatarSource, isStoredLink, linkIcon, mergeStats, QUICK_LINKS_KEY, shortId,
+  STATS_KEY, statText, xpWidth, type ProfileStats, type StatName,
+} from './profile-data';
+
+const log = createLogger('PROFILE');
+const statsLog = createLogger('STATS');
+const linksLog = createLogger('LINKS');
+const authLog = createLogger('AUTH');
+
+/** Where each stat is shown. */
+const STAT_TARGETS: Readonly<Record<StatName, string>> = {
+  level: 'profile-level',
+  totalXP: 'stat-total-xp',
+  xpCurrent: 'xp-current',
+  xpNext: 'xp-next',
+  tabsOpened: 'stat-tabs-opened',
+  sitesVisited: 'stat-sites-visited',
+  quickLinks: 'stat-quick-links',
+  sessionsToday: 'stat-sessions-today',
+  bookmarks: 'stat-bookmarks',
+  downloads: 'stat-downloads',
+  browseTime: 'stat-browse-time',
+};
+
+/** Counts loads, so that only the latest one's answer is shown. */
+let loadCount = 0;
+
+const setText = (id: string, text: string) => { byId(id).textContent = text; };
+
+/** Shows the profile content or the not-logged-in state; the loading state is gone for good. */
+function showState(signedIn: boolean): void {
+  byId('profile-loading').hidden = true;
+  byId('profile-content').hidden = !signedIn;
+  byId('profile-logged-out').hidden = signedIn;
+}
+
+/** The user in an answer of getCurrentUser, when it is signed in. */
+export function signedInUser(answer: unknown): ShellUser | undefined {
+  const user = member(answer, 'user');
+  const id = member(user, 'id');
+  return typeof id === 'string' && id !== '' ? (user as ShellUser) : undefined;
+}
+
+export async function loadProfile(): Promise<void> {
+  const load = ++loadCount;
+  try {
+    let user: ShellUser | undefined;
+    const bridge = findBridge();
+    if (bridge) user = signedInUser(await ask(() => bridge.getCurrentUser()));
+    if (load !== loadCount) return;
+    showState(user !== undefined);
+    if (user) populateProfile(user);
+  } catch (err) {
+    if (load !== loadCount) return;
+    log.error('Error loading profile:', err);
+    showState(false);
+  }
+}
+
+const textOf = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value !== '' ? value : undefined);
+
+function fillAvatar(avatar: unknown, username: string | undefined): void {
+  const circle = byId('profile-avatar');
+  const source = avatarSource(avatar);
+  if (!source) {
+    circle.replaceChildren(avatarLetter(username));
+    return;
+  }
+  const image = el('img', 'profile-avatar-image');
+  image.alt = 'Avatar';
+  image.addEventListener('error', () => { image.hidden = true; }, { once: true });
+  image.src = source;
+  circle.replaceChildren(image);
+}
+
+export function populateProfile(user: ShellUser): void {
+  const username = textOf(user.username);
+  log.info('Populating profile for:', user.username);
+  fillAvatar(user.avatar, username);
+  setText('profile-username', username ?? 'Unknown User');
+  setText('discord-account-name', username ?? 'Discord');
+  setText('profile-id', shortId(String(user.id)));
+  setText('profile-joined', `JOINED ${new Date().toLocaleDateString()}`);
+  loadStats();
+  loadQuickLinks();
+}
+
+function readStored(key: string): string | null {
+  return localStorage.getItem(key);
+}
+
+/** The stored stats over the defaults; unreadable text leaves the defaults. */
+export function readStats(): ProfileStats {
+  let stored: unknown;
+  try {
+    const text = readStored(STATS_KEY);
+    if (text) stored = JSON.parse(text);
+  } catch (err) {
+    statsLog.warn('Could not load saved stats:', err);
+  }
+  return mergeStats(stored);
+}
+
+export function loadStats(): void {
+  const stats = readStats();
+  for (const name of Object.keys(STAT_TARGETS) as StatName[]) setText(STAT_TARGETS[name], statText(stats[name]));
+  const width = xpWidth(stats.xpCurrent, stats.xpNext);
+  if (width !== undefined) byId('xp-fill').style.width = `${width}%`;
+}
+
+function showLinksEmpty(): void {
+  byId('quick-links-list').replaceChildren();
+  byId('quick-links-list').hidden = true;
+  byId('quick-links-empty').hidden = false;
+}
+
+export function loadQuickLinks(): void {
+  try {
+    const text = readStored(QUICK_LINKS_KEY);
+    const parsed: unknown = text ? JSON.parse(text) : undefined;
+    if (!Array.isArray(parsed) || parsed.length === 0) {
+      showLinksEmpty();
+      return;
+    }
+    const links = parsed.filter(isStoredLink);
+    if (links.length < parsed.length) {
+      linksLog.warn(`Stored ${QUICK_LINKS_KEY} holds ${parsed.length - links.length} malformed record(s); they are left out:`,
+        parsed.filter((item) => !isStoredLink(item)));
+    }
+    if (links.length === 0) {
+      showLinksEmpty();
+      return;
+    }
+    const list = byId('quick-links-list');
+    list.replaceChildren(...links.map((link) => {
+      const image = el('img', 'quick-link-icon');
+      image.alt = '';
+      image.width = 20;
+      image.height = 20;
+      image.src = linkIcon(link);
+      return el('li', 'quick-link-item', image, el('span', 'quick-link-name', link.name));
+    }));
+    list.hidden = false;
+    byId('quick-links-empty').hidden = true;
+    setText(STAT_TARGETS.quickLinks, String(links.length));
+  } catch (err) {
+    linksLog.warn('Could not load quick links:', err);
+    showLinksEmpty();
+  }
+}
+
+export function editProfile(): void {
+  alert('Profile editing coming soon!');
+}
+
+export function goBack(): void {
+  openPage(derivePageAddress(location.href, 'orvik-profile', 'home-splash'), 'home-splash',
+    (err) => log.error('Could not go back to home:', err));
+}
+
+export function loginWithDiscord(): void {
+  const bridge = findBridge();
+  if (!bridge) {
+    authLog.warn('OrvikBridge API not available');
+    return;
+  }
+  ask(() => bridge.startDiscordLogin()).catch((err: unknown) => authLog.error('Discord login error:', err));
+}
+
+/** Reloads the profile on every change of sign-in state the shell reports. */
+export function followSignIn(): void {
+  const bridge = findBridge();
+  if (!bridge) return;
+  const onError = (err: unknown) => authLog.error('IPC error:', err);
+  try {
+    subscribe(() => bridge.onAuthStateChanged(() => { void loadProfile(); }), onError);
+  } catch (err) {
+    onError(err);
+  }
+}
+
+/** The buttons, and the experience bar's starting width. */
+export function prepareProfile(): void {
+  byId('xp-fill').style.width = '0%';
+  byId('edit-profile-button').addEventListener('click', editProfile);
+  byId('back-home-button').addEventListener('click', goBack);
+  byId('discord-login-button').addEventListener('click', loginWithDiscord);
+}

@@ -1,0 +1,282 @@
+// The profile page in a real browser: its three states under the scripted shell and
+// without it, the stored stats and quick links, sign-in changes and the header buttons.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { ShellConfig } from './shell-config';
+import { expectAccessible, launchBrowser, openPage, origin, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const PROFILE = () => pageUrl('orvik-profile.html');
+// An image the test server really serves, so the avatar loads.
+const avatar = () => `${origin()}/favicon.svg`;
+const astrid = () => ({ id: '104293847561234567', avatar: avatar(), username: 'astrid', email: 'a@example.com' });
+const withUser = (user: unknown): ShellConfig =>
+  ({ bridge: true, answers: { getCurrentUser: { value: { success: true, user } } } });
+const manualUser: ShellConfig = { bridge: true, answers: { getCurrentUser: { manual: true } } };
+
+/** Opens the profile with the given store entries in place before the page starts. */
+async function openProfile(shell: ShellConfig, stored: Record<string, string> = {}): Promise<OpenedPage & { favicons: string[] }> {
+  const opened = await openPage(browser, shell);
+  await opened.context.addInitScript((entries) => {
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+  }, stored);
+  const favicons: string[] = [];
+  opened.page.on('request', (request) => { if (new URL(request.url()).pathname === '/s2/favicons') favicons.push(request.url()); });
+  await opened.page.goto(PROFILE());
+  return { ...opened, favicons };
+}
+
+const visible = async (page: Page) => ({
+  loading: await page.getByText('Loading profile...').isVisible(),
+  content: await page.locator('#profile-content').isVisible(),
+  loggedOut: await page.getByRole('heading', { name: 'Not Logged In' }).isVisible(),
+});
+const LOADING = { loading: true, content: false, loggedOut: false };
+const CONTENT = { loading: false, content: true, loggedOut: false };
+const LOGGED_OUT = { loading: false, content: false, loggedOut: true };
+
+const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
+const fillWidth = (page: Page) => page.locator('#xp-fill').evaluate((fill) => (fill as HTMLElement).style.width);
+const release = (page: Page, user: unknown) =>
+  page.evaluate((u) => window.__shell!.release('getCurrentUser', { success: true, user: u }), user);
+
+describe('states', () => {
+  it('shows the loading state until the answer, then fills the profile', async () => {
+    const { page, context, lines } = await openProfile(manualUser);
+    expect(await visible(page)).toEqual(LOADING);
+    expect(await page.title()).toBe('My Profile - Orvik Browser');
+    await expectAccessible(page);
+
+    await release(page, astrid());
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await text(page, 'profile-username')).toBe('astrid');
+    expect(await page.locator('#profile-username').evaluate((n) => getComputedStyle(n).textTransform)).toBe('uppercase');
+    expect(await text(page, 'profile-id')).toBe('ID: 10429384...');
+    expect(await text(page, 'discord-account-name')).toBe('astrid');
+    const today = await page.evaluate(() => new Date().toLocaleDateString());
+    expect(await text(page, 'profile-joined')).toBe(`JOINED ${today}`);
+    expect(await page.getByAltText('Avatar', { exact: true }).getAttribute('src')).toBe(avatar());
+    expect(lines()).toContain('info [PROFILE] Populating profile for: astrid');
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it.each([
+    ['no user', { value: { success: true, user: null } }, false],
+    ['a user with an empty id', { value: { success: true, user: { id: '', username: 'ghost' } } }, false],
+    ['a refused call', { value: { success: false } }, true],
+    ['a rejected call', { reject: 'shell gone' }, true],
+  ] as const)('shows the not-logged-in state for %s', async (_, answer, isError) => {
+    const { page, context, lines } = await openProfile({ bridge: true, answers: { getCurrentUser: answer } });
+    await expect.poll(() => visible(page)).toEqual(LOGGED_OUT);
+    expect(lines().some((l) => l.startsWith('error [PROFILE] Error loading profile:'))).toBe(isError);
+    await context.close();
+  });
+
+  it('without the shell shows the not-logged-in state; its buttons only warn and go home by name', async () => {
+    const { page, context, lines, errors } = await openProfile({ bridge: false });
+    await expect.poll(() => visible(page)).toEqual(LOGGED_OUT);
+    expect(await page.getByText('Please log in with Discord to view your profile').isVisible()).toBe(true);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Login with Discord' }).click();
+    expect(lines().filter((l) => l.startsWith('warn') || l.startsWith('error'))).toEqual(['warn [AUTH] OrvikBridge API not available']);
+    await page.getByRole('button', { name: 'Back to Home' }).press('Enter');
+    await page.waitForURL(/home-splash\.html$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('user record', () => {
+  it.each([
+    ['a lower-case name without avatar', { id: '42', username: 'bjorn' }, 'B', 'bjorn', 'bjorn', 'ID: 42...'],
+    ['no avatar and no name', { id: '42' }, '?', 'Unknown User', 'Discord', 'ID: 42...'],
+    ['a script address as avatar', { id: '42', username: 'eve', avatar: 'javascript:alert(1)' }, 'E', 'eve', 'eve', 'ID: 42...'],
+    ['markup in the name', { id: '<b>1</b>', username: '<img src=x onerror=alert(1)>' }, '<', '<img src=x onerror=alert(1)>',
+      '<img src=x onerror=alert(1)>', 'ID: <b>1</b>...'],
+  ])('%s', async (_, user, letter, name, discord, id) => {
+    const { page, context, errors } = await openProfile(withUser(user));
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await text(page, 'profile-avatar')).toBe(letter);
+    expect(await page.locator('#profile-avatar img').count()).toBe(0);
+    expect(await text(page, 'profile-username')).toBe(name);
+    expect(await text(page, 'discord-account-name')).toBe(discord);
+    expect(await text(page, 'profile-id')).toBe(id);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('avatar and layout', () => {
+  it('leaves the circle empty when the avatar does not load, and tries once', async () => {
+    const missing = `${servicesOrigin()}/avatars/missing.png`;
+    const { page, context } = await openPage(browser, withUser({ id: '5', username: 'ulf', avatar: missing }));
+    const asked: string[] = [];
+    page.on('request', (request) => { if (request.url() === missing) asked.push(request.url()); });
+    await page.goto(PROFILE());
+    await expect.poll(() => page.locator('#profile-avatar img').isHidden()).toBe(true);
+    expect(await page.locator('#profile-avatar img').count()).toBe(1);
+    expect(await text(page, 'profile-avatar')).toBe('');
+    expect(asked).toHaveLength(1);
+    await context.close();
+  });
+
+  it.each([[1280, 'row'], [768, 'column']])('at %i px wide the avatar column and the info lie in a %s', async (width, layout) => {
+    const { page, context } = await openPage(browser, withUser(astrid()), undefined, { viewport: { width, height: 900 } });
+    await page.goto(PROFILE());
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    const avatarBox = (await page.locator('.hero-avatar-column').boundingBox())!;
+    const infoBox = (await page.locator('.hero-info-column').boundingBox())!;
+    expect(infoBox.y >= avatarBox.y + avatarBox.height ? 'column' : 'row').toBe(layout);
+    await context.close();
+  });
+});
+
+describe('sign-in changes', () => {
+  it('follows a sign-out and a sign-in of another user, reading the store anew', async () => {
+    const { page, context } = await openProfile(manualUser);
+    await release(page, astrid());
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+
+    await page.evaluate(() => window.__shell!.fireAuth());
+    await release(page, null);
+    await expect.poll(() => visible(page)).toEqual(LOGGED_OUT);
+
+    await page.evaluate(() => localStorage.setItem('orvik-profile-stats', JSON.stringify({ level: 4 })));
+    await page.evaluate(() => window.__shell!.fireAuth());
+    await release(page, { id: '77', username: 'sigrid' });
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await text(page, 'profile-avatar')).toBe('S');
+    expect(await page.locator('#profile-avatar img').count()).toBe(0);
+    expect(await text(page, 'profile-level')).toBe('4');
+    await context.close();
+  });
+
+  it('shows the latest load when an earlier answer comes late', async () => {
+    const { page, context, lines } = await openProfile(manualUser);
+    // The first load waits; the shell answers the one started by the notice at once.
+    await page.evaluate(() => {
+      const config = (window as unknown as { __SHELL_CONFIG__: ShellConfig }).__SHELL_CONFIG__;
+      config.answers!.getCurrentUser = { value: { success: true, user: { id: '2', username: 'newer' } } };
+      window.__shell!.fireAuth();
+    });
+    await expect.poll(() => text(page, 'profile-username')).toBe('newer');
+    await release(page, { id: '1', username: 'older' });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await text(page, 'profile-username')).toBe('newer');
+    expect(lines().filter((l) => l.includes('Populating'))).toEqual(['info [PROFILE] Populating profile for: newer']);
+    await context.close();
+  });
+});
+
+describe('stored stats and links', () => {
+  const STATS = (stats: unknown) => ({ 'orvik-profile-stats': JSON.stringify(stats) });
+  const LINKS = (links: unknown) => ({ 'orvik-quick-links': JSON.stringify(links) });
+  const user = withUser({ id: '9', username: 'ivar' });
+
+  it('shows the defaults and the empty state without stored entries', async () => {
+    const { page, context } = await openProfile(user);
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await page.locator('.xp-text').textContent()).toBe('0 / 100 XP to next level');
+    expect(await fillWidth(page)).toBe('0%');
+    expect(await page.locator('.level-badge').textContent()).toBe('⭐ LvL 1');
+    for (const [id, value] of [['stat-sessions-today', '1'], ['stat-browse-time', '0h'], ['stat-total-xp', '0'], ['stat-quick-links', '0']]) {
+      expect(await text(page, id!)).toBe(value);
+    }
+    expect(await page.getByText('No quick links saved yet').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    [{ xpCurrent: 50, xpNext: 200 }, '25%', '50 / 200 XP to next level'],
+    [{ xpCurrent: 300, xpNext: 200 }, '150%', '300 / 200 XP to next level'],
+    [{ xpCurrent: 5, xpNext: 0 }, '0%', '5 / 0 XP to next level'],
+  ])('bar for %j', async (stats, width, shown) => {
+    const { page, context } = await openProfile(user, STATS(stats));
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await fillWidth(page)).toBe(width);
+    expect(await page.locator('.xp-text').textContent()).toBe(shown);
+    // A share above 100% is clipped by the track; the width moves in a 0.5 s transition.
+    expect(await page.locator('.xp-track').evaluate((n) => getComputedStyle(n).overflow)).toBe('hidden');
+    expect(await page.locator('#xp-fill').evaluate((n) => getComputedStyle(n).transition)).toContain('width 0.5s');
+    await context.close();
+  });
+
+  it.each([
+    ['three links over a stored count', { quickLinks: 7 }, [{ name: 'A', url: 'https://a.example' }, { name: 'B', url: 'https://b.example' },
+      { name: 'C', url: 'https://c.example' }], '3'],
+    ['no links', { quickLinks: 7 }, undefined, '7'],
+    ['an empty list', { quickLinks: 7 }, [], '7'],
+    ['only malformed links', { quickLinks: 7 }, [{ name: 'A' }, { url: 'https://b.example' }], '7'],
+  ])('quick links box with %s', async (_, stats, links, count) => {
+    const { page, context } = await openProfile(user, { ...STATS(stats), ...(links ? LINKS(links) : {}) });
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await text(page, 'stat-quick-links')).toBe(count);
+    await context.close();
+  });
+
+  it('shows each link as text with its icon, skipping malformed ones', async () => {
+    const links = [
+      { name: 'Own icon', url: 'https://own.example', favicon: `${origin()}/favicon.svg` },
+      { name: 'Search', url: 'https://search.example/find?q=a b&lang=en' },
+      { url: 'https://nameless.example' },
+      { name: '<b>bold</b>', url: 'https://b.example' },
+    ];
+    const { page, context, favicons, lines, record } = await openProfile(user, LINKS(links));
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    const items = page.locator('.quick-link-item');
+    expect(await items.allTextContents()).toEqual(['Own icon', 'Search', '<b>bold</b>']);
+    expect(await page.locator('.quick-link-item a, .quick-link-item b').count()).toBe(0);
+    const sources = await page.locator('.quick-link-icon').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(sources).toEqual([
+      `${origin()}/favicon.svg`,
+      `${servicesOrigin()}/s2/favicons?domain=https://search.example/find?q=a b&lang=en`,
+      `${servicesOrigin()}/s2/favicons?domain=https://b.example`,
+    ]);
+    await expect.poll(() => favicons.length).toBe(2);
+    expect(lines().some((l) => l.startsWith('warn [LINKS]'))).toBe(true);
+    expect((await record()).violations).toEqual([]);
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it.each([
+    ['stats', { 'orvik-profile-stats': '{level: 3' }, 'warn [STATS] Could not load saved stats:'],
+    ['links', { 'orvik-quick-links': '[{"name":' }, 'warn [LINKS] Could not load quick links:'],
+  ])('unreadable stored %s give a warning and the defaults, left as stored', async (_, stored, warning) => {
+    const { page, context, lines, errors } = await openProfile(user, stored);
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(lines().some((l) => l.startsWith(warning))).toBe(true);
+    expect(await text(page, 'profile-level')).toBe('1');
+    expect(await page.getByText('No quick links saved yet').isVisible()).toBe(true);
+    const [key, value] = Object.entries(stored)[0]!;
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(value);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('header buttons', () => {
+  it('asks the shell to go home at the derived address, and to sign in', async () => {
+    const { page, context, calls } = await openProfile(withUser(null));
+    await expect.poll(() => visible(page)).toEqual(LOGGED_OUT);
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.getByRole('button', { name: 'Login with Discord' }).focus();
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await calls()).filter((c) => !['getCurrentUser', 'onAuthStateChanged'].includes(c.op)).map((c) => [c.op, c.args]))
+      .toEqual([['navigateTo', [pageUrl('home-splash.html')]], ['startDiscordLogin', []]]);
+    await context.close();
+  });
+
+  it('says that editing is coming', async () => {
+    const { page, context } = await openProfile(withUser(astrid()));
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => { dialogs.push(`${dialog.type()} ${dialog.message()}`); void dialog.accept(); });
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await expect.poll(() => dialogs).toEqual(['alert Profile editing coming soon!']);
+    await context.close();
+  });
+});
