@@ -1,6 +1,39 @@
-// The news hub's script. The page so far takes and follows the shell's theme.
+// The news hub's script: one pass, in start-up order, a second group of steps when the
+// document is complete, then events.
+import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
 import { listenThemeMessages, loadAndApplyTheme, subscribeThemeChanges } from '../theme/theme-sync';
+import { wireArticleButtons } from './article';
+import { wireUpdateListButtons } from './game-feed';
+import { initGameSearchInput, loadTrackedGames, renderGameNews, wireGameSearchButtons } from './game-search';
+import {
+  applySectionPreferences, loadSectionPreferences, renderBrowserUpdates, wireSectionControls,
+} from './sections';
+import {
+  fetchWeather, hasSavedLocation, initLocationSearch, readSelectedLocation, readWeatherLocation, wireWeatherButtons,
+} from './weather';
 
 void loadAndApplyTheme();
 subscribeThemeChanges('news');
 listenThemeMessages();
+loadTrackedGames();
+readWeatherLocation();
+loadSectionPreferences();
+document.addEventListener('DOMContentLoaded', () => {
+  applySectionPreferences();
+  initGameSearchInput();
+  initLocationSearch();
+  renderGameNews();
+  renderBrowserUpdates();
+}, { once: true });
+readSelectedLocation();
+wireUserMenu('news');
+void updateUserBadge();
+subscribeAuthChanges();
+wireSectionControls();
+wireWeatherButtons();
+wireGameSearchButtons();
+wireUpdateListButtons();
+wireArticleButtons();
+renderGameNews();
+renderBrowserUpdates();
+if (hasSavedLocation()) void fetchWeather();
