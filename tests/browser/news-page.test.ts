@@ -1,0 +1,201 @@
+// The news hub's frame in a real browser: its sections and changelog, the section
+// preferences and their dialog, the way back home, the account area and the start-up.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { ShellConfig } from './shell-config';
+import { expectAccessible, launchBrowser, openPage, origin, pageUrl, type OpenedPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const NEWS = () => pageUrl('orvik-news.html');
+const PREFS = 'orvik_section_preferences';
+const SECTIONS = ['weather-section', 'browser-updates-section', 'game-updates-section'];
+
+/** Opens the news page with the given store entries in place before it starts. */
+async function openNews(shell: ShellConfig, stored: Record<string, string> = {}, url = NEWS()): Promise<OpenedPage> {
+  const opened = await openPage(browser, shell);
+  await opened.context.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+  }, stored);
+  await opened.page.goto(url);
+  return opened;
+}
+
+const sectionsShown = (page: Page) => Promise.all(SECTIONS.map((id) => page.locator(`#${id}`).isVisible()));
+const switchStates = async (page: Page) => (await page.locator('#admin-panel .switch').evaluateAll(
+  (nodes) => nodes.map((n) => n.getAttribute('aria-checked'))));
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PREFS);
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Customize News Sections' });
+
+describe('the page as loaded', () => {
+  it('shows the header, the three sections and the two changelog cards, and stores nothing', async () => {
+    const { page, errors, lines } = await openNews({ bridge: false });
+    expect(await page.title()).toBe('Orvik News - Stay Updated');
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('ORVIK NEWS');
+    for (const name of ['Customize', 'Back to Home', 'Set Location', 'Setup Weather', 'Add Steam Game']) {
+      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
+    }
+    expect(await page.getByRole('heading', { level: 2 }).evaluateAll((nodes) => nodes
+      .filter((n) => (n as HTMLElement).offsetParent !== null).map((n) => n.textContent)))
+      .toEqual(['Local Weather', 'Orvik Browser Updates', 'Favorite Game Updates']);
+    expect(await page.locator('#weather-title').evaluate((n) => getComputedStyle(n).textTransform)).toBe('uppercase');
+    expect(await page.getByText('Set your location to view local weather forecast').isVisible()).toBe(true);
+
+    const cards = page.locator('#browser-updates-grid .news-card');
+    expect(await cards.evaluateAll((nodes) => nodes.map((n) => [
+      n.querySelector('.card-title')?.textContent, n.querySelector('.card-excerpt')?.textContent,
+      n.querySelector('.card-date')?.textContent, n.querySelector('.card-source')?.textContent,
+      n.querySelector('.card-banner .fa-rocket') !== null,
+    ]))).toEqual([
+      ['v2.0.0 - Major UI Overhaul', 'Complete redesign with cyberpunk aesthetics, Matrix animation backgrounds, and professional-grade tab management.', 'January 26, 2026', 'Orvik Browser', true],
+      ['v1.9.5 - Performance Improvements', 'Significant speed improvements and memory optimization for better browsing experience.', 'January 20, 2026', 'Orvik Browser', true],
+    ]);
+    expect(await sectionsShown(page)).toEqual([true, true, true]);
+    expect(await switchStates(page)).toEqual(['true', 'true', 'true']);
+    expect(await stored(page)).toBeNull();
+    expect(errors).toEqual([]);
+    expect(lines().filter((l) => l.startsWith('error') && !l.includes('[THEME]'))).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  it('lays the cards out in columns of at least 300 px and lifts one to full opacity under the pointer', async () => {
+    const { page } = await openNews({ bridge: false });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const card = page.locator('#browser-updates-grid .news-card').first();
+    const box = await card.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(300);
+    expect(await card.evaluate((n) => getComputedStyle(n).opacity)).toBe('0.6');
+    await card.hover();
+    await expect.poll(() => card.evaluate((n) => getComputedStyle(n).opacity)).toBe('1');
+  });
+
+  it('hides stored hidden sections at document-ready, not during the start-up pass', async () => {
+    const opened = await openPage(browser, { bridge: false });
+    await opened.context.addInitScript((key) => {
+      localStorage.setItem(key, '{"weather":false,"browser-updates":true,"game-updates":false}');
+      // Registered before the page's own listener, so it sees the page as the pass left it.
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { __atReady: unknown }).__atReady = {
+          hidden: ['weather-section', 'game-updates-section'].map((id) => document.getElementById(id)!.hidden),
+          cards: document.querySelectorAll('#browser-updates-grid .news-card').length,
+        };
+      });
+    }, PREFS);
+    await opened.page.goto(NEWS());
+    expect(await opened.page.evaluate(() => (window as unknown as { __atReady: unknown }).__atReady))
+      .toEqual({ hidden: [false, false], cards: 2 });
+    expect(await sectionsShown(opened.page)).toEqual([false, true, false]);
+    expect(await switchStates(opened.page)).toEqual(['false', 'true', 'false']);
+  });
+});
+
+describe('the customise dialog', () => {
+  it('opens at the next frame, toggles and stores the whole record, and closes only by its ×', async () => {
+    const { page } = await openNews({ bridge: false });
+    await page.getByRole('button', { name: 'Customize' }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    expect(await page.locator('#admin-panel .toggle-row').evaluateAll((rows) => rows.map((r) => r.textContent?.trim())))
+      .toEqual([
+        'Local WeatherDisplay weather forecast for your location',
+        'Browser UpdatesShow Orvik Browser changelog and updates',
+        'Game UpdatesTrack updates for your favorite Steam games',
+      ]);
+    await expectAccessible(page);
+
+    const weather = page.getByRole('switch', { name: 'Local Weather' });
+    await weather.click();
+    expect(await stored(page)).toBe('{"weather":false,"browser-updates":true,"game-updates":true}');
+    expect(await weather.getAttribute('aria-checked')).toBe('false');
+    expect(await sectionsShown(page)).toEqual([false, true, true]);
+    // The keyboard works the switches too.
+    await page.getByRole('switch', { name: 'Game Updates' }).focus();
+    await page.keyboard.press('Space');
+    expect(await stored(page)).toBe('{"weather":false,"browser-updates":true,"game-updates":false}');
+    await weather.press('Enter');
+    expect(await stored(page)).toBe('{"weather":true,"browser-updates":true,"game-updates":false}');
+    expect(await sectionsShown(page)).toEqual([true, true, false]);
+    expect(await dialog(page).isVisible()).toBe(true);
+    await expectAccessible(page);
+
+    // Neither Escape nor a click on the backdrop closes it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(50);
+    expect(await dialog(page).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(false);
+    expect(await page.locator('#admin-panel').evaluate((n) => getComputedStyle(n).display)).toBe('none');
+
+    await page.reload();
+    expect(await sectionsShown(page)).toEqual([true, true, false]);
+    expect(await switchStates(page)).toEqual(['true', 'true', 'false']);
+  });
+
+  it('writes further stored members back unchanged', async () => {
+    const { page } = await openNews({ bridge: false }, { [PREFS]: '{"weather":true,"browser-updates":true,"game-updates":true,"layout":"wide"}' });
+    await page.getByRole('button', { name: 'Customize' }).click();
+    await page.getByRole('switch', { name: 'Browser Updates' }).click();
+    expect(await stored(page)).toBe('{"weather":true,"browser-updates":false,"game-updates":true,"layout":"wide"}');
+  });
+
+  it.each([
+    ['not JSON', 'weather=off', [true, true, true]],
+    ['a list', '[false]', [true, true, true]],
+    ['a key of the wrong type', '{"weather":0,"browser-updates":false,"game-updates":true}', [true, false, true]],
+  ])('starts fully from stored text that is %s, warns, and keeps the text until a toggle', async (_, text, shown) => {
+    const { page, lines } = await openNews({ bridge: false }, { [PREFS]: text });
+    expect(await sectionsShown(page)).toEqual(shown);
+    expect(lines().filter((l) => l.startsWith(`warn [NEWS] Stored ${PREFS}`))).toHaveLength(1);
+    expect(await page.locator('#browser-updates-grid .news-card').count()).toBe(2);
+    await page.reload();
+    expect(await stored(page)).toBe(text);
+    await page.getByRole('button', { name: 'Customize' }).click();
+    await page.getByRole('switch', { name: 'Local Weather' }).click();
+    expect(JSON.parse((await stored(page))!)).toEqual({ weather: !shown[0], 'browser-updates': shown[1], 'game-updates': shown[2] });
+  });
+});
+
+describe('back to home', () => {
+  it('hands the shell the home page address derived from its own', async () => {
+    const opened = await openNews({ bridge: true }, {}, `${NEWS()}?from=tab#top`);
+    await opened.page.getByRole('button', { name: 'Back to Home' }).click();
+    await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'navigateTo').map((c) => c.args))
+      .toEqual([[pageUrl('home-splash.html?from=tab#top')]]);
+    expect(opened.lines().filter((l) => !l.includes('[THEME]') && !l.includes('[AUTH]'))).toEqual([]);
+  });
+
+  it('loads the home page next to itself without the shell', async () => {
+    const { page } = await openNews({ bridge: false });
+    await page.getByRole('button', { name: 'Back to Home' }).click();
+    await page.waitForURL(pageUrl('home-splash.html'));
+    expect(page.url()).toBe(`${origin()}/home-splash.html`);
+  });
+});
+
+describe('account area', () => {
+  const astrid = () => ({ id: '1042', avatar: `${origin()}/favicon.svg`, username: 'Astrid', email: 'astrid@example.com' });
+
+  it('shows the signed-in user and opens the profile from the menu', async () => {
+    const opened = await openNews({ bridge: true, answers: { getCurrentUser: { value: { success: true, user: astrid() } } } });
+    const { page } = opened;
+    await expect.poll(() => page.locator('#user-badge').isVisible()).toBe(true);
+    expect(await page.locator('#user-badge-name').textContent()).toBe('Astrid');
+    expect(await page.getByRole('button', { name: 'Login with Discord' }).count()).toBe(0);
+    await page.locator('#user-badge').click();
+    expect(await page.locator('#user-menu').isVisible()).toBe(true);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'View Profile' }).click();
+    await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'navigateTo').map((c) => c.args))
+      .toEqual([[pageUrl('orvik-profile.html')]]);
+  });
+
+  it('keeps the badge hidden without a signed-in user', async () => {
+    const { page } = await openNews({ bridge: false });
+    expect(await page.locator('#user-badge').isVisible()).toBe(false);
+  });
+});
