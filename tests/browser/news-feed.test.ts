@@ -1,0 +1,392 @@
+// A tracked game's update list on the news page, in real Chromium: reading feeds with the
+// browser's own XML parser, the loading, empty and item states, the 15-minute cache under a
+// fake clock, failed and late answers, text shown as text, and opening an item.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as esbuild from 'esbuild';
+import type { Browser, Page, Route } from 'playwright-core';
+import { ROOT } from '../../scripts/build';
+import { FEED_IDS, gameName } from '../../devshell/services/games';
+import type { GameRecord, UpdateItem } from '../../news/types';
+import { expectAccessible, launchBrowser, openPage, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const ZONE = 'America/New_York';
+
+const game = (id: number): GameRecord => ({ id, name: gameName(id)!, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` });
+const LANTERNFALL = game(FEED_IDS.full);
+const QUIET_ORBIT = game(FEED_IDS.empty);
+const HOLLOW_TIDE = game(FEED_IDS.hostile);
+const MARROWGATE = game(FEED_IDS.missingFields);
+
+const feedAddress = (id: number) => `${servicesOrigin()}/feeds/news/app/${id}/?cc=US&l=english`;
+const isFeed = (id: number) => (url: URL) => url.pathname === `/feeds/news/app/${id}/`;
+
+interface NewsPage extends OpenedPage {
+  /** Every feed request the page sent, in order. */
+  feeds: string[];
+  /** Every message box the page opened (none should). */
+  boxes: string[];
+}
+
+/**
+ * The news page with `games` tracked. With `clock`, timers and dates are Playwright's,
+ * paused after the load: time moves only when the test moves it.
+ */
+async function openNews(games: GameRecord[], { clock = false } = {}): Promise<NewsPage> {
+  const opened = await openPage(browser, { bridge: false }, undefined, { timezoneId: ZONE });
+  await opened.context.addInitScript((text) => localStorage.setItem('orvik_tracked_games', text), JSON.stringify(games));
+  const feeds: string[] = [];
+  opened.page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/feeds/news/app/')) feeds.push(request.url());
+  });
+  const boxes: string[] = [];
+  opened.page.on('dialog', (box) => { boxes.push(box.message()); void box.dismiss(); });
+  if (clock) await opened.page.clock.install();
+  await opened.page.goto(pageUrl('orvik-news.html'));
+  if (clock) await opened.page.clock.pauseAt(Date.now() + 60_000);
+  return { ...opened, feeds, boxes };
+}
+
+/** Clicks "View Updates" on the card of the tracked game at `index`. */
+const viewUpdates = (page: Page, index = 0) => page.getByRole('button', { name: 'View Updates' }).nth(index).click();
+const closeList = (page: Page) => page.locator('#updates-modal-close').click();
+const listDialog = (page: Page) => page.locator('#updates-modal');
+const listTitle = (page: Page) => page.locator('#updates-modal-title').textContent();
+const listText = (page: Page) => page.locator('#updates-list').innerText();
+const rowButtons = (page: Page) => page.locator('#updates-list').getByRole('button');
+/** Each row as a person reads it: title, date, author. */
+const rows = (page: Page) => page.locator('#updates-list .update-row').evaluateAll((buttons) => buttons.map((b) =>
+  ['.update-title', '.update-date', '.update-author'].map((part) => b.querySelector(part)?.textContent?.trim())));
+
+const FALLBACK_ROW = [['RSS Feed Unavailable', 'Just now', 'System']];
+
+/** Holds every request for the game's feed until the test answers it. */
+async function holdFeed(page: Page, id: number): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(isFeed(id), (route) => { held.push(route); });
+  return held;
+}
+
+const rss = (items: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>${items}</channel></rss>`;
+const fulfil = (route: Route, body: string, status = 200, contentType = 'application/rss+xml') =>
+  route.fulfill({ status, body, contentType, headers: { 'access-control-allow-origin': '*' } });
+
+describe('reading a feed', () => {
+  let page: Page;
+  beforeAll(async () => {
+    const bundle = await esbuild.build({
+      stdin: { contents: "import { parseFeed } from './news/game-feed'; globalThis.parseFeed = parseFeed;", resolveDir: ROOT, loader: 'ts' },
+      bundle: true, format: 'iife', target: ['chrome120'], write: false, logLevel: 'silent',
+    });
+    page = await browser.newPage();
+    await page.setContent('<!doctype html><title>feed</title>');
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  });
+  afterAll(async () => { await page?.close(); });
+
+  const NOW = Date.UTC(2025, 5, 15, 12);
+  const parse = (text: string, now = NOW) => page.evaluate(([t, n]) =>
+    (globalThis as unknown as { parseFeed: (t: string, n: number) => UpdateItem[] }).parseFeed(t, n), [text, now] as const);
+  const failure = (text: string) => page.evaluate((t) => {
+    try {
+      (globalThis as unknown as { parseFeed: (t: string, n: number) => UpdateItem[] }).parseFeed(t, 0);
+      return 'parsed';
+    } catch (err) {
+      return (err as Error).message;
+    }
+  }, text);
+
+  it("takes the first ten items of the double's 25, bodies as markup text", async () => {
+    const text = await (await fetch(feedAddress(FEED_IDS.full))).text();
+    expect(text.match(/<item>/g)).toHaveLength(25);
+    const items = await parse(text, Date.now());
+    expect(items.map((i) => i.title)).toEqual([
+      "Patch 1.8.2: The Keeper's Ledger", 'Photo mode gallery: twelve ways to reach a picture',
+      'Trailer week: the Fogbound Isles in motion', 'Community spotlight: lighthouse builds',
+      'Dev diary #14: How fog eats light', 'Hotfix 1.8.1', 'Weekend event: Night of a Thousand Wicks',
+      'The road to spring', 'Patch 1.8.0: Tidewatch', 'One year of Lanternfall',
+    ]);
+    expect(items[0]!.description).toMatch(/^<h1>Patch 1\.8\.2: The Keeper's Ledger<\/h1>\n<p>/);
+    expect(items[3]!.description).toMatch(/^<p>Every month we pick three lighthouses/);
+    expect(items[0]!.link).toMatch(/^https:\/\/store\.steampowered\.com\/news\/app\/1843270\/view\/\d+$/);
+    expect(items[0]!.author).toBe('Emberlight Studio');
+    expect(items.map((i) => i.formattedDate).slice(0, 9)).toEqual([
+      'Today', 'Today', 'Yesterday', '3 days ago', '6 days ago', '1 weeks ago', '1 weeks ago', '4 weeks ago', '1 months ago',
+    ]);
+  });
+
+  it.each([
+    ['no elements', '<item></item>'],
+    ['empty elements', '<item><title/><link></link><description/><pubDate/><author/></item>'],
+  ])('an item with %s takes the defaults', async (_, item) => {
+    expect(await parse(rss(item))).toEqual([
+      { title: 'Untitled Update', link: '', description: '', pubDate: '', author: 'Steam', formattedDate: 'Unknown date' },
+    ]);
+  });
+
+  it.each([
+    ['CDATA', '<![CDATA[<b>Bold</b> & more]]>', '<b>Bold</b> & more'],
+    ['escaped markup', '&lt;p&gt;One &amp;amp; two&lt;/p&gt;', '<p>One &amp; two</p>'],
+    ['text mixed with CDATA', 'a &amp; <![CDATA[<x>]]> b', 'a & <x> b'],
+    ['elements inside', 'Patch <b>1.2</b> <i>notes</i>', 'Patch 1.2 notes'],
+    ['character references', '&#169; &#x2014; &quot;q&quot;', '© — "q"'],
+  ])('reads all the text inside an element: %s', async (_, inner, text) => {
+    const [item] = await parse(rss(`<item><title>${inner}</title><description>${inner}</description><author>${inner}</author></item>`));
+    expect([item!.title, item!.description, item!.author]).toEqual([text, text, text]);
+  });
+
+  it('takes the first element of each name, keeps the date text and dates it from the given time', async () => {
+    const items = await parse(rss(`<item><title>First</title><title>Second</title>
+      <pubDate>Sun, 15 Jun 2025 12:00:00 GMT</pubDate><link>https://example.com/a</link></item>
+      <item><pubDate>sometime after the harvest</pubDate></item>`), NOW + 30 * HOUR);
+    expect(items.map((i) => [i.title, i.link, i.pubDate, i.formattedDate])).toEqual([
+      ['First', 'https://example.com/a', 'Sun, 15 Jun 2025 12:00:00 GMT', 'Yesterday'],
+      ['Untitled Update', '', 'sometime after the harvest', 'sometime after the harvest'],
+    ]);
+  });
+
+  it('a feed with fewer items gives them all, one without items none', async () => {
+    expect(await parse(rss('<item><title>a</title></item><item><title>b</title></item><item><title>c</title></item>')))
+      .toHaveLength(3);
+    expect(await parse(rss(''))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty body', '', 'XML parse error'],
+    ['plain text', 'Service Unavailable', 'XML parse error'],
+    ['an HTML error page', '<!DOCTYPE html><html><head><meta charset="utf-8"><title>500</title></head><body><p>Oops</body></html>', 'XML parse error'],
+    ['unbalanced tags', '<rss><channel><item><title>x</item></channel></rss>', 'XML parse error'],
+    ['a JSON body', '{"items":[]}', 'XML parse error'],
+    ['an error page in XHTML', '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>500 Internal Server Error</h1></body></html>', 'not an RSS feed'],
+    ['an XML error document', '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>', 'not an RSS feed'],
+  ])('%s is refused', async (_, text, message) => {
+    expect(await failure(text)).toBe(message);
+  });
+});
+
+describe('the update list', () => {
+  it('shows its title and the loading state at once, then the first ten rows', async () => {
+    const opened = await openNews([LANTERNFALL]);
+    const { page } = opened;
+    const held = await holdFeed(page, FEED_IDS.full);
+    await viewUpdates(page);
+    await expect.poll(() => held.length).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Lanternfall - Recent Updates' }).isVisible()).toBe(true);
+    expect(await listText(page)).toBe('Loading...');
+    expect(await page.locator('#updates-list .fa-spinner.fa-spin').count()).toBe(1);
+    await expectAccessible(page);
+
+    await held[0]!.continue();
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    expect(opened.feeds).toEqual([feedAddress(FEED_IDS.full)]);
+    const shown = await rows(page);
+    const yearAgo = new Date(Date.now() - 365 * DAY - HOUR)
+      .toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: ZONE });
+    expect(shown[0]).toEqual(["Patch 1.8.2: The Keeper's Ledger", 'Today', 'Emberlight Studio']);
+    expect(shown[1]).toEqual(['Photo mode gallery: twelve ways to reach a picture', 'Today', 'Maren, community lead']);
+    expect(shown.map((r) => r[1])).toEqual([
+      'Today', 'Today', 'Yesterday', '3 days ago', '6 days ago', '1 weeks ago', '1 weeks ago', '4 weeks ago', '1 months ago', yearAgo,
+    ]);
+    expect(await page.locator('#updates-list .fa-regular.fa-calendar').count()).toBe(10);
+    expect(await page.locator('#updates-list .fa-regular.fa-user').count()).toBe(10);
+    await expectAccessible(page);
+    await closeList(page);
+    expect(await listDialog(page).isVisible()).toBe(false);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('serves a game from memory for 15 minutes, then reads its feed again', async () => {
+    const opened = await openNews([LANTERNFALL], { clock: true });
+    const { page } = opened;
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    const first = await rows(page);
+    await closeList(page);
+
+    await page.clock.fastForward(899_999);
+    await viewUpdates(page);
+    expect(await rows(page)).toEqual(first);
+    expect(opened.feeds).toHaveLength(1);
+    await closeList(page);
+
+    await page.clock.fastForward(1);
+    await viewUpdates(page);
+    await expect.poll(() => opened.feeds.length).toBe(2);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    await opened.context.close();
+  });
+
+  it('a feed without items shows "No updates found." and is kept like any other', async () => {
+    const opened = await openNews([QUIET_ORBIT]);
+    const { page } = opened;
+    await viewUpdates(page);
+    await expect.poll(() => listText(page)).toBe('No updates found.');
+    expect(await page.locator('#updates-list .fa-inbox').count()).toBe(1);
+    expect(await listTitle(page)).toBe('Quiet Orbit - Recent Updates');
+    await expectAccessible(page);
+    await closeList(page);
+    await viewUpdates(page);
+    await expect.poll(() => listText(page)).toBe('No updates found.');
+    expect(opened.feeds).toEqual([feedAddress(FEED_IDS.empty)]);
+    await opened.context.close();
+  });
+
+  it.each([
+    ['status 500 with an HTML page', (r: Route) => fulfil(r, '<html><head><title>Error</title></head><body><p>Internal error<br></body></html>', 500, 'text/html')],
+    ['status 500 with an XHTML page', (r: Route) => fulfil(r, '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Error</h1></body></html>', 500, 'text/html')],
+    ['an empty body', (r: Route) => fulfil(r, '')],
+    ['invalid XML', (r: Route) => fulfil(r, rss('<item><title>cut off'))],
+    ['a dropped connection', (r: Route) => r.abort('connectionreset')],
+  ])('%s shows the fallback item, which is not kept', async (_, answer) => {
+    const opened = await openNews([LANTERNFALL]);
+    const { page } = opened;
+    const feed = isFeed(FEED_IDS.full);
+    await page.route(feed, answer);
+    const logged = (await opened.record()).logged.length;
+    await viewUpdates(page);
+    await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
+    expect((await opened.record()).logged).toHaveLength(logged);
+    await closeList(page);
+
+    await page.unroute(feed);
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    expect(opened.feeds).toHaveLength(2);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('shows every title and author as text, and the defaults for missing fields', async () => {
+    const opened = await openNews([MARROWGATE, HOLLOW_TIDE]);
+    const { page } = opened;
+    await viewUpdates(page, 0);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    expect(await rows(page)).toEqual([
+      ['Untitled Update', 'Today', 'Gatewarden'],
+      ['Untitled Update', 'Yesterday', 'Gatewarden'],
+      ['No author given', '2 days ago', 'Steam'],
+      ['No date given', 'Unknown date', 'Gatewarden'],
+      ['A date nobody can read', 'sometime after the harvest festival', 'Gatewarden'],
+      ['An ISO 8601 date, a title in CDATA', '5 days ago', 'Gatewarden'],
+      ['Balance pass: <armor> & "stagger" fixes', '1 weeks ago', 'QA <night shift> & friends'],
+      ['No body at all', '1 months ago', 'Gatewarden'],
+      ['No link, so no store button', '3 months ago', 'Gatewarden'],
+      ['Dated two days ahead', 'Today', 'Gatewarden'],
+    ]);
+    await closeList(page);
+
+    await viewUpdates(page, 1);
+    await expect.poll(() => rowButtons(page).count()).toBe(5);
+    const shown = await rows(page);
+    expect(shown[4]).toEqual(['<img src=x onerror="alert(\'hostile: title ran\')"> in a title', '1 weeks ago', '<b onmouseover="alert(\'hostile: author ran\')">Mallory</b>']);
+    expect(await page.locator('#updates-list img, #updates-list b, #updates-list script').count()).toBe(0);
+    await page.locator('#updates-list .update-row').nth(4).hover();
+    expect(opened.boxes).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('late answers', () => {
+  it("drops an answer for a list the user has left; a waiting feed leaves the page usable", async () => {
+    const opened = await openNews([LANTERNFALL, MARROWGATE]);
+    const { page } = opened;
+    const held = await holdFeed(page, FEED_IDS.full);
+    await viewUpdates(page, 0);
+    await expect.poll(() => held.length).toBe(1);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await listText(page)).toBe('Loading...');
+    await closeList(page);
+    // the page goes on while the feed waits
+    await page.getByRole('button', { name: 'Customize' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Customize News Sections' }).isVisible()).toBe(true);
+    await page.locator('#admin-panel-close').click();
+    await expect.poll(() => page.locator('#admin-panel').isVisible()).toBe(false);
+
+    await viewUpdates(page, 1);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    const late = page.waitForResponse((r) => isFeed(FEED_IDS.full)(new URL(r.url())));
+    await held[0]!.continue();
+    await late;
+    // time for the late answer to be read
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await listTitle(page)).toBe('Marrowgate - Recent Updates');
+    expect((await rows(page))[0]).toEqual(['Untitled Update', 'Today', 'Gatewarden']);
+    await closeList(page);
+
+    // the late answer was still a good reading of its own feed
+    await viewUpdates(page, 0);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    expect(opened.feeds).toHaveLength(2);
+    await opened.context.close();
+  });
+
+  it('drops the answer to an earlier opening of the same list', async () => {
+    const opened = await openNews([LANTERNFALL]);
+    const { page } = opened;
+    const held = await holdFeed(page, FEED_IDS.full);
+    await viewUpdates(page);
+    await expect.poll(() => held.length).toBe(1);
+    await closeList(page);
+    await viewUpdates(page);
+    await expect.poll(() => held.length).toBe(2);
+
+    await fulfil(held[0]!, rss('<item><title>Old answer</title></item>'));
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await listText(page)).toBe('Loading...');
+    await held[1]!.continue();
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    expect((await rows(page))[0]![0]).toBe("Patch 1.8.2: The Keeper's Ledger");
+    await opened.context.close();
+  });
+});
+
+describe('opening an item', () => {
+  const articleDialog = (page: Page) => page.locator('#update-details-modal');
+
+  it('by click or by keyboard, over the list, with the game of the list on screen', async () => {
+    const opened = await openNews([QUIET_ORBIT, MARROWGATE]);
+    const { page } = opened;
+    await viewUpdates(page, 0);
+    await expect.poll(() => listText(page)).toBe('No updates found.');
+    await closeList(page);
+    await viewUpdates(page, 1);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+
+    await rowButtons(page).nth(6).click();
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(true);
+    expect(await page.locator('#update-details-title').textContent()).toBe('Marrowgate');
+    expect(await articleDialog(page).innerText()).toContain('Balance pass: <armor> & "stagger" fixes');
+    expect(await listDialog(page).isVisible()).toBe(true);
+    await page.locator('#update-details-close').click();
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(false);
+    expect(await listDialog(page).isVisible()).toBe(true);
+    // the focus is back on the row that opened the article; Tab and Enter open the next one
+    expect(await rowButtons(page).nth(6).evaluate((row) => row === document.activeElement)).toBe(true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(true);
+    expect(await articleDialog(page).innerText()).toContain('No body at all');
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('the fallback item opens like any item', async () => {
+    const opened = await openNews([LANTERNFALL]);
+    const { page } = opened;
+    await page.route(isFeed(FEED_IDS.full), (r) => fulfil(r, ''));
+    await viewUpdates(page);
+    await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
+    await rowButtons(page).first().press('Space');
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(true);
+    expect(await articleDialog(page).innerText()).toContain('RSS Feed Unavailable');
+    await opened.context.close();
+  });
+});

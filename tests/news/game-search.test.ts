@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SETTINGS } from '../../common/settings';
+import {
+  gamesFromStoreAnswer, loadTrackedGames, matchPopularGames, POPULAR_GAMES, searchCache, searchSteamGames, storeSearchUrl,
+  trackedGames, TRACKED_GAMES_KEY, withoutDuplicates,
+} from '../../news/game-search';
+import { captureConsole } from '../support/console';
+
+const image = (id: number) => `${SETTINGS.steamCdnOrigin}/steam/apps/${id}/header.jpg`;
+const game = (id: number, name: string) => ({ id, name, image: image(id) });
+const storeItems = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ type: 'app', name: `Game ${i + 1}`, id: 1000 + i, tiny_image: 'x' }));
+
+let output: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  localStorage.clear();
+  searchCache.clear();
+  output = captureConsole();
+});
+afterEach(() => {
+  output.restore();
+  vi.unstubAllGlobals();
+});
+
+describe('the popular list when the store gives nothing', () => {
+  it.each([
+    ['red', ['Red Dead Redemption 2']],
+    ['RED', ['Red Dead Redemption 2']],
+    ['the', ['Grand Theft Auto V', 'The Witcher 3']],
+    ['2', ['Counter-Strike 2', 'Dota 2', 'Cyberpunk 2077', 'Helldivers 2', 'Red Dead Redemption 2']],
+    ['xyzzy', []],
+    // a field of spaces, as the magnifier sends it: every name of more than one word
+    [' ', POPULAR_GAMES.map((g) => g.name).filter((name) => !['Palworld', 'Rust', 'Valheim'].includes(name))],
+  ])('"%s" gives %j', (query, names) => {
+    const found = matchPopularGames(query);
+    expect(found.map((g) => g.name)).toEqual(names);
+    for (const record of found) expect(record.image).toBe(image(record.id));
+  });
+});
+
+describe('the store search address', () => {
+  it.each([
+    ['Stardew', 'Stardew'],
+    ['Half-Life 2', 'Half-Life%202'],
+    ['a&b=c?d#e/f', 'a%26b%3Dc%3Fd%23e%2Ff'],
+    ['1+1', '1%2B1'],
+    ['   ', '%20%20%20'],
+    ["it's (x)!~*._", "it's%20(x)!~*._"],
+    ['Ørnfjell Café', '%C3%98rnfjell%20Caf%C3%A9'],
+    ['<b>"x"</b>', '%3Cb%3E%22x%22%3C%2Fb%3E'],
+  ])('%j is sent as term=%s, capitals kept', (query, term) => {
+    expect(storeSearchUrl(query)).toBe(`${SETTINGS.steamStoreOrigin}/api/storesearch/?term=${term}&l=english&cc=US`);
+  });
+});
+
+describe('records from a store answer', () => {
+  it('takes the first ten items in their order, with the header image built from the id', () => {
+    const games = gamesFromStoreAnswer({ total: 13, items: storeItems(13) });
+    expect(games).toEqual(storeItems(10).map((item) => game(item.id, item.name)));
+    expect(Object.keys(games[0]!)).toEqual(['id', 'name', 'image']);
+  });
+
+  it('skips items without a whole-number id or a text name, and never takes the answer\'s own image', () => {
+    const items = [
+      { id: '730', name: 'Id as text' },
+      { id: 1.5, name: 'Fraction' },
+      { id: 570, name: 42 },
+      null,
+      'Dota 2',
+      { name: 'No id' },
+      { id: 1245620, name: '<img src=x onerror=alert(1)>', image: 'javascript:alert(1)' },
+    ];
+    expect(gamesFromStoreAnswer({ items })).toEqual([game(1245620, '<img src=x onerror=alert(1)>')]);
+  });
+
+  it.each([
+    ['null', null], ['an array', [storeItems(1)]], ['items absent', { total: 0 }], ['items not a list', { items: { 0: {} } }],
+    ['no items', { items: [] }],
+  ])('%s gives none', (_, body) => {
+    expect(gamesFromStoreAnswer(body)).toEqual([]);
+  });
+});
+
+describe('getting the games for a query', () => {
+  const answering = (body: () => Promise<Response>) => {
+    const fetcher = vi.fn((url: string) => { void url; return body(); });
+    vi.stubGlobal('fetch', fetcher);
+    return fetcher;
+  };
+  const json = (value: unknown, status = 200) => async () => new Response(JSON.stringify(value), { status });
+
+  it('asks once per query in any case, and answers later cases from the cache', async () => {
+    const fetcher = answering(json({ items: storeItems(3) }));
+    const first = await searchSteamGames('Star');
+    expect(first.map((g) => g.name)).toEqual(['Game 1', 'Game 2', 'Game 3']);
+    expect(await searchSteamGames('STAR')).toEqual(first);
+    expect(await searchSteamGames('star')).toEqual(first);
+    expect(fetcher.mock.calls.map(([url]) => url)).toEqual([storeSearchUrl('Star')]);
+    expect([...searchCache.keys()]).toEqual(['star']);
+  });
+
+  it.each([
+    ['an answer without items', json({ items: [] })],
+    ['only unusable items', json({ items: [{ id: 'x', name: 'Red' }] })],
+    ['a server error page', async () => new Response('<html><body>500</body></html>', { status: 500 })],
+    ['an empty body', async () => new Response('', { status: 200 })],
+    ['a dropped connection', async () => { throw new TypeError('Failed to fetch'); }],
+  ])('%s gives the popular matches, asks again next time, and logs nothing', async (_, body) => {
+    const fetcher = answering(body);
+    expect((await searchSteamGames('Red')).map((g) => g.name)).toEqual(['Red Dead Redemption 2']);
+    expect(await searchSteamGames('red')).toHaveLength(1);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect(searchCache.size).toBe(0);
+    expect(output.lines).toEqual([]);
+  });
+
+  it('uses the items of an answer whatever its status', async () => {
+    answering(json({ items: storeItems(1) }, 500));
+    expect(await searchSteamGames('game')).toEqual([game(1000, 'Game 1')]);
+  });
+});
+
+describe('reading the tracked games', () => {
+  const store = (value: unknown) => {
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    localStorage.setItem(TRACKED_GAMES_KEY, text);
+    return text;
+  };
+
+  it('keeps the stored list in its order, each record in the written form', () => {
+    store([{ name: 'Dota 2', image: image(570), id: 570, extra: true }, game(730, 'Counter-Strike 2')]);
+    loadTrackedGames();
+    expect(JSON.stringify(trackedGames)).toBe(JSON.stringify([game(570, 'Dota 2'), game(730, 'Counter-Strike 2')]));
+    expect(output.lines).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined, [], []],
+    ['not JSON', '[{"id":', [], ['warn [NEWS] Stored orvik_tracked_games is not JSON; starting with an empty list:']],
+    ['an object', { id: 730 }, [], ['warn [NEWS] Stored orvik_tracked_games is not a list; starting with an empty list:']],
+    ['malformed records', [game(730, 'Counter-Strike 2'), { id: '570', name: 'Dota 2', image: '' }, { id: 1.5, name: 'x', image: '' },
+      { id: 1, name: null, image: '' }, { id: 2, name: 'No image' }, null],
+    [730], ['warn [NEWS] Stored orvik_tracked_games holds 5 malformed record(s); they are left out:']],
+    ['the same id twice', [game(730, 'First'), game(570, 'Dota 2'), game(730, 'Second')], [730, 570],
+      ['warn [NEWS] Stored orvik_tracked_games holds the same game more than once; the first of each is kept:']],
+  ])('%s: starts with the well-formed part, warns, and leaves the stored text as it was', (_, value, ids, warnings) => {
+    const text = value === undefined ? null : store(value);
+    loadTrackedGames();
+    expect(trackedGames.map((g) => g.id)).toEqual(ids);
+    expect(output.texts()).toEqual(warnings);
+    expect(localStorage.getItem(TRACKED_GAMES_KEY)).toBe(text);
+  });
+
+  it('drops later duplicates and names their ids', () => {
+    expect(withoutDuplicates([game(1, 'a'), game(2, 'b'), game(1, 'c'), game(2, 'd'), game(1, 'e')]))
+      .toEqual({ games: [game(1, 'a'), game(2, 'b')], dropped: [1, 2, 1] });
+  });
+});
