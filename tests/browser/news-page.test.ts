@@ -91,6 +91,22 @@ describe('the page as loaded', () => {
     expect(await sectionsShown(opened.page)).toEqual([false, true, false]);
     expect(await switchStates(opened.page)).toEqual(['false', 'true', 'false']);
   });
+
+  it('keeps a hidden section current: the saved place\'s weather is fetched and drawn behind it', async () => {
+    const place = { name: 'Lindholm Bay', admin1: 'Westmark', country: 'Norway', country_code: 'NO', latitude: 60.3913, longitude: 5.3221 };
+    const opened = await openPage(browser, { bridge: false });
+    const forecasts: string[] = [];
+    opened.page.on('request', (request) => { if (new URL(request.url()).pathname === '/v1/forecast') forecasts.push(request.url()); });
+    await opened.context.addInitScript(([prefs, record]) => {
+      localStorage.setItem('orvik_section_preferences', prefs!);
+      localStorage.setItem('orvik_weather_location', 'Lindholm Bay, Westmark, Norway');
+      localStorage.setItem('orvik_weather_data', record!);
+    }, ['{"weather":false,"browser-updates":true,"game-updates":true}', JSON.stringify(place)]);
+    await opened.page.goto(NEWS());
+    await expect.poll(() => opened.page.locator('#weather-area').textContent()).toContain('Lindholm Bay');
+    expect(forecasts).toHaveLength(1);
+    expect(await sectionsShown(opened.page)).toEqual([false, true, true]);
+  });
 });
 
 describe('the customise dialog', () => {
