@@ -1,0 +1,481 @@
+// The update article in real Chromium, reached as a person reaches it: a tracked game's
+// "View Updates", then a row of its list. Bodies come from the service double's sample
+// feeds or from small feeds served to the one page; images from the double's two image
+// CDNs. Nothing in a hostile body may run, navigate, load a frame of another site or
+// shadow the page's names; every state visited passes axe.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { expectAccessible, launchBrowser, openPage, origin, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const GAMES = {
+  full: { id: 1843270, name: 'Lanternfall' },
+  hostile: { id: 1622190, name: 'Hollow Tide: Salvage' },
+  missingFields: { id: 1377530, name: 'Marrowgate' },
+  /** A game whose feed each test serves itself. */
+  fixture: { id: 1234567, name: 'Fixture Isles' },
+} as const;
+type GameKey = keyof typeof GAMES;
+
+const EMBED = 'https://www.youtube-nocookie.com/embed/';
+const IMAGES = '/steam/news/images/';
+const FRAME_PERMISSIONS = 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share; fullscreen';
+
+interface FixtureItem { title: string; description: string; link?: string; author?: string }
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const feedOf = (items: readonly FixtureItem[]) => `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0"><channel><title>Fixture Isles - News</title>
+${items.map((item) => `<item><title>${escapeXml(item.title)}</title>
+${item.link === undefined ? '' : `<link>${escapeXml(item.link)}</link>`}
+<description>${escapeXml(item.description)}</description>
+<pubDate>${new Date().toUTCString()}</pubDate><author>${escapeXml(item.author ?? 'Tester')}</author></item>`).join('\n')}
+</channel></rss>`;
+
+interface NewsOptions {
+  /** The feed served for the fixture game. */
+  fixtureItems?: readonly FixtureItem[];
+}
+
+/**
+ * The news page with one tracked game. Hosts outside the machine are answered here: the
+ * video embed host with an empty page, every other outside host not at all.
+ */
+async function openNews(game: GameKey, { fixtureItems = [] }: NewsOptions = {}): Promise<OpenedPage & { dialogs: string[] }> {
+  const opened = await openPage(browser, { bridge: false });
+  const { page, context } = opened;
+  const { id, name } = GAMES[game];
+  await context.addInitScript((games) => {
+    if (window.top === window && !sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvik_tracked_games', games);
+    }
+  }, JSON.stringify([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]));
+  await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
+    new URL(route.request().url()).hostname === 'www.youtube-nocookie.com'
+      ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' })
+      : route.abort('namenotresolved')));
+  await page.route((url) => url.pathname === `/feeds/news/app/${GAMES.fixture.id}/`, (route) => route.fulfill({
+    contentType: 'application/rss+xml; charset=utf-8', body: feedOf(fixtureItems),
+  }));
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => { dialogs.push(dialog.message()); void dialog.dismiss(); });
+  await page.goto(pageUrl('orvik-news.html'));
+  return { ...opened, dialogs };
+}
+
+const listDialog = (page: Page, game: GameKey) =>
+  page.getByRole('dialog', { name: `${GAMES[game].name} - Recent Updates`, exact: true });
+const articleDialog = (page: Page, game: GameKey) => page.getByRole('dialog', { name: GAMES[game].name, exact: true });
+const content = (page: Page) => page.locator('#update-details-content');
+const body = (page: Page) => page.locator('#update-details-content .article-body');
+
+/** Opens the game's list, then the item whose row shows `title`. */
+async function openArticle(page: Page, game: GameKey, title: string): Promise<Locator> {
+  const list = listDialog(page, game);
+  if (!(await list.isVisible())) await page.getByRole('button', { name: 'View Updates' }).click();
+  await list.getByRole('button').filter({ hasText: title }).click();
+  const article = articleDialog(page, game);
+  await expect.poll(() => article.isVisible()).toBe(true);
+  return article;
+}
+
+async function closeArticle(page: Page, game: GameKey, how: 'Close' | '×' = 'Close'): Promise<void> {
+  const article = articleDialog(page, game);
+  if (how === 'Close') await article.getByRole('button', { name: 'Close', exact: true }).filter({ hasText: 'Close' }).click();
+  else await article.getByRole('button', { name: 'Close', exact: true }).filter({ hasText: '×' }).click();
+  await expect.poll(() => article.isVisible()).toBe(false);
+}
+
+/** Console lines about Trusted Types: none may appear, at load or when an article opens. */
+const trustedTypesLines = (opened: OpenedPage) => opened.lines().filter((line) => /Trusted ?Type|TrustedHTML|TrustedScript/i.test(line));
+/**
+ * CSP violations other than the refusals of a hostile body's inline handlers and styles
+ * and of its base address, which the page's policy reports while the body is parsed in
+ * its inert document, before the sanitiser removes them.
+ */
+const unexpectedViolations = async (opened: OpenedPage) => (await opened.record()).violations
+  .filter((v) => !/^((script-src-attr|style-src-attr|style-src-elem) inline|base-uri .*)$/.test(v));
+
+describe('the article dialog', () => {
+  it('opens over the update list with the header as text, and closes by "×" or "Close" back to the list', async () => {
+    const opened = await openNews('missingFields');
+    const { page } = opened;
+    const title = 'Balance pass: <armor> & "stagger" fixes';
+    const article = await openArticle(page, 'missingFields', title);
+    const row = listDialog(page, 'missingFields').getByRole('button').filter({ hasText: title });
+    const rowDate = await row.locator('.fa-calendar').locator('..').textContent();
+
+    expect(await listDialog(page, 'missingFields').isVisible()).toBe(true);
+    expect(await article.getByRole('heading', { level: 2 }).textContent()).toBe('Marrowgate');
+    expect(await article.getByRole('heading', { level: 3 }).textContent()).toBe(title);
+    expect(await article.getByText('QA <night shift> & friends', { exact: true }).isVisible()).toBe(true);
+    expect((await article.locator('.fa-calendar').locator('..').textContent())?.trim()).toBe(rowDate?.trim());
+    expect(await article.locator('.fa-regular.fa-calendar, .fa-regular.fa-user').count()).toBe(2);
+    const steam = article.getByRole('link', { name: 'View on Steam' });
+    expect(await steam.evaluate((a: HTMLAnchorElement) => [a.href, a.target, a.rel]))
+      .toEqual([`https://store.steampowered.com/news/app/1377530/view/${5_200_000_000_000_000 + 1377530 * 1000 + 6}`, '_blank', 'noopener noreferrer']);
+    expect(await body(page).textContent()).toContain('The title and the author hold markup characters, which must show as text.');
+    await expectAccessible(page);
+
+    await closeArticle(page, 'missingFields', '×');
+    expect(await listDialog(page, 'missingFields').isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toContain(title);
+
+    await openArticle(page, 'missingFields', 'No body at all');
+    expect(await body(page).textContent()).toBe('No content available.');
+    await closeArticle(page, 'missingFields', 'Close');
+    await openArticle(page, 'missingFields', 'No link, so no store button');
+    expect(await articleDialog(page, 'missingFields').getByText('View on Steam').count()).toBe(0);
+    expect(opened.errors).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('shows the formatted body in the page\'s look, and every opening starts at the top', async () => {
+    const opened = await openNews('full');
+    const { page } = opened;
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openArticle(page, 'full', "Patch 1.8.2: The Keeper's Ledger");
+    const looks = await body(page).evaluate((box) => {
+      const style = (selector: string) => getComputedStyle(box.querySelector(selector)!);
+      const pre = box.querySelector('pre')!;
+      return {
+        headings: ['h1', 'h2', 'h3', 'h4'].map((h) => [style(h).fontSize, style(h).color]),
+        quote: [style('blockquote').borderLeftStyle, style('blockquote').borderLeftColor],
+        code: [style('pre').overflowX, pre.scrollWidth > pre.clientWidth, style('code').fontFamily.includes('monospace')],
+        table: [box.querySelector('table')!.getBoundingClientRect().width === box.getBoundingClientRect().width, style('th').color],
+        image: [style('img').maxWidth, style('img').cursor],
+      };
+    });
+    const accent = 'rgb(185, 14, 10)';
+    expect(looks).toEqual({
+      headings: [['28px', accent], ['24px', accent], ['20px', accent], ['18px', accent]],
+      quote: ['solid', accent],
+      code: ['auto', true, true],
+      table: [true, accent],
+      image: ['100%', 'pointer'],
+    });
+    expect(await body(page).getByRole('heading', { name: 'Known issues' }).getAttribute('id')).toBe('user-content-known-issues');
+    await expectAccessible(page);
+
+    // links: another site opens in a window of its own; the page's own origin keeps its target
+    const links = await body(page).locator('a').evaluateAll((nodes) => nodes.map((a) => [a.textContent, a.getAttribute('target'), a.getAttribute('rel')]));
+    expect(links).toEqual([
+      ['forum thread', '_blank', 'noopener noreferrer'],
+      ['store page', '_blank', 'noopener noreferrer'],
+      ['keepers@lanternfall.example', '_blank', 'noopener noreferrer'],
+      ['back to the news hub', null, null],
+      ['the weather', '_self', null],
+      ['known issues', null, null],
+    ]);
+
+    // an in-article anchor scrolls to its heading and leaves the page where it is
+    const url = page.url();
+    await body(page).getByRole('link', { name: 'known issues' }).click();
+    await expect.poll(async () => {
+      const [heading, area] = await Promise.all([
+        body(page).getByRole('heading', { name: 'Known issues' }).boundingBox(),
+        content(page).boundingBox(),
+      ]);
+      return Math.abs(heading!.y - area!.y) < 2;
+    }).toBe(true);
+    expect(page.url()).toBe(url);
+
+    expect(await content(page).evaluate((area) => area.scrollTop)).toBeGreaterThan(0);
+    await closeArticle(page, 'full');
+    await openArticle(page, 'full', 'Community spotlight');
+    expect(await content(page).evaluate((area) => area.scrollTop)).toBe(0);
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('images', () => {
+  const shownImages = (page: Page) => body(page).locator('img').evaluateAll((images) => images.map((node) => {
+    const img = node as HTMLImageElement;
+    const holder = img.previousElementSibling?.classList.contains('image-placeholder') ? img.previousElementSibling : null;
+    return {
+      heading: img.closest('p')?.previousElementSibling?.textContent ?? '',
+      src: img.getAttribute('src'),
+      alt: img.alt,
+      loading: img.getAttribute('loading'),
+      decoding: img.getAttribute('decoding'),
+      crossorigin: img.getAttribute('crossorigin'),
+      hidden: img.hidden,
+      loaded: img.complete && img.naturalWidth > 0,
+      placeholder: holder && holder.querySelector('.fa-solid.fa-image') ? holder.textContent : null,
+    };
+  }));
+
+  it('are completed, load lazily and anonymously, try the secondary CDN once, then show one placeholder', async () => {
+    const opened = await openNews('full');
+    const { page } = opened;
+    const asked: string[] = [];
+    page.on('request', (request) => { if (new URL(request.url()).pathname.startsWith(IMAGES)) asked.push(request.url()); });
+    await openArticle(page, 'full', 'Photo mode gallery');
+    await body(page).evaluate((box) => { box.closest('.article-content')!.scrollTop = box.scrollHeight; });
+    await expect.poll(async () => (await shownImages(page)).filter((i) => i.loaded || i.hidden).length, { timeout: 10_000 }).toBe(11);
+
+    const primary = servicesOrigin();
+    const { port } = new URL(primary);
+    const images = await shownImages(page);
+    // the double names the secondary CDN in the body itself; that address stays as it is
+    const secondary = new URL(images.find((i) => i.heading === 'Linked straight to the secondary CDN')!.src!).origin;
+    expect(secondary).not.toBe(primary);
+    const loaded = (heading: string, src: string | null, alt: string) =>
+      ({ heading, src, alt, hidden: false, loaded: true, placeholder: null });
+    const failed = (heading: string, src: string | null, alt: string) =>
+      ({ heading, src, alt, hidden: true, loaded: false, placeholder: 'Image unavailable' });
+    expect(images.map(({ loading: _l, decoding: _d, crossorigin: _c, ...rest }) => rest)).toEqual([
+      loaded('On the primary CDN', `${primary}${IMAGES}harbor-dawn.svg`, 'The harbour at dawn'),
+      // the image hosts of this build are served over plain http, so addresses on them keep it
+      loaded('On the legacy host, over plain http', `http://localhost:${port}${IMAGES}legacy-map.svg`, 'Update image'),
+      loaded('Protocol-relative', `${primary}${IMAGES}protocol-relative.svg`, 'Update image'),
+      loaded('Site-relative', `${primary}${IMAGES}site-relative.svg`, 'A site-relative picture'),
+      loaded('Plain http on the CDN host', `${primary}${IMAGES}plain-http.svg`, 'Update image'),
+      loaded('Linked straight to the secondary CDN', `${secondary}${IMAGES}secondary-direct.svg`, 'From the secondary CDN'),
+      loaded('Only on the secondary CDN', `${secondary}${IMAGES}secondary-only.svg`, 'Found on the second try'),
+      failed('On neither CDN', `${secondary}${IMAGES}missing.svg`, 'Never found'),
+      failed('On another site', 'https://media.lanternfall.example/press/key-art.png', 'Update image'),
+      failed('Relative, without a leading slash', 'images/relative.png', 'Update image'),
+      loaded('A PNG with its own size', `${primary}${IMAGES}lantern-glow.png`, 'Lantern glow'),
+      { heading: 'Without any address', src: null, alt: 'No address', hidden: false, loaded: false, placeholder: null },
+    ]);
+    expect(new Set(images.map((i) => [i.loading, i.decoding, i.crossorigin].join()))).toEqual(new Set(['lazy,async,anonymous']));
+    const tries = (file: string) => asked.filter((url) => url.endsWith(file)).map((url) => new URL(url).origin);
+    expect(tries('secondary-only.svg')).toEqual([primary, secondary]);
+    expect(tries('missing.svg')).toEqual([primary, secondary]);
+    expect(tries('harbor-dawn.svg')).toEqual([primary]);
+
+    // a further failure of an image already replaced changes nothing
+    await body(page).locator('img[alt="Never found"]').evaluate((img) => img.dispatchEvent(new Event('error')));
+    expect(await body(page).locator('.image-placeholder').count()).toBe(3);
+    await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('open their address in a new window of their own, by a click or from the keyboard', async () => {
+    const opened = await openNews('full');
+    const { page, context } = opened;
+    await openArticle(page, 'full', 'Photo mode gallery');
+    const harbour = body(page).getByRole('button', { name: 'The harbour at dawn' });
+    await expect.poll(() => harbour.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    const byClick = context.waitForEvent('page');
+    await harbour.click();
+    const shown = await byClick;
+    expect(shown.url()).toBe(`${servicesOrigin()}${IMAGES}harbor-dawn.svg`);
+    expect(await shown.evaluate(() => window.opener === null)).toBe(true);
+
+    const byKey = context.waitForEvent('page');
+    await body(page).getByRole('button', { name: 'A site-relative picture' }).focus();
+    await page.keyboard.press('Enter');
+    expect((await byKey).url()).toBe(`${servicesOrigin()}${IMAGES}site-relative.svg`);
+    expect(page.url()).toBe(pageUrl('orvik-news.html'));
+    await opened.context.close();
+  });
+
+  it('far down a long article are not fetched until they come near the visible part', async () => {
+    const tall = (n: number) => `<p>Shot ${n}</p><img src="/steam/news/images/tall-${n}.svg" width="640" height="3000" alt="Tall shot ${n}">`;
+    const opened = await openNews('fixture', {
+      fixtureItems: [{ title: 'A long gallery', description: [1, 2, 3, 4, 5, 6].map(tall).join('\n') }],
+    });
+    const { page } = opened;
+    const asked: string[] = [];
+    page.on('request', (request) => { if (request.url().includes('/tall-')) asked.push(new URL(request.url()).pathname); });
+    await openArticle(page, 'fixture', 'A long gallery');
+    await expect.poll(() => asked.includes(`${IMAGES}tall-1.svg`)).toBe(true);
+    expect(asked).not.toContain(`${IMAGES}tall-6.svg`);
+    await body(page).getByRole('button', { name: 'Tall shot 6' }).scrollIntoViewIfNeeded();
+    await expect.poll(() => asked.includes(`${IMAGES}tall-6.svg`)).toBe(true);
+    await opened.context.close();
+  });
+});
+
+describe('video frames', () => {
+  it('point at the privacy-enhanced embed address, carry the player\'s permissions and keep their aspect', async () => {
+    const opened = await openNews('full');
+    const { page } = opened;
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openArticle(page, 'full', 'Trailer week');
+    const frames = await body(page).locator('.video-frame').evaluateAll((boxes) => boxes.map((box) => {
+      const frame = box.querySelector('iframe')!;
+      const inner = frame.getBoundingClientRect();
+      const wide = box.parentElement!.clientWidth;
+      return {
+        heading: box.previousElementSibling?.textContent,
+        src: frame.getAttribute('src'),
+        height: (box as HTMLElement).style.paddingBottom,
+        drawn: Math.abs(box.clientHeight - (parseFloat((box as HTMLElement).style.paddingBottom) / 100) * wide) < 1
+          && Math.abs(inner.width - box.clientWidth) < 1 && Math.abs(inner.height - box.clientHeight) < 1,
+        attributes: [frame.allow, frame.hasAttribute('allowfullscreen'), frame.getAttribute('frameborder'), frame.referrerPolicy,
+          ...['loading', 'width', 'height', 'srcdoc'].map((name) => frame.hasAttribute(name)), getComputedStyle(frame).borderTopStyle].join(' | '),
+      };
+    }));
+    const attributes = `${FRAME_PERMISSIONS} | true | 0 | no-referrer-when-downgrade | false | false | false | false | none`;
+    const frame = (heading: string, src: string, height: string) => ({ heading, src, height, drawn: true, attributes });
+    expect(frames).toEqual([
+      frame('Embed address, 4:3', `${EMBED}Lf7Qm2xTn9A`, '75%'),
+      frame('Watch address with a start time, no size', `${EMBED}Hq3vB8kPz1c`, '56.25%'),
+      frame('Short link, width only', `${EMBED}Zr5mW0yKd2E`, '56.25%'),
+      frame('Privacy-enhanced, protocol-relative, 16:9', `${EMBED}Tp8sN4cVj6G`, '56.25%'),
+      frame('Plain http with a playlist, zero width', `${EMBED}Ux1aQ7eWr3H`, '56.25%'),
+      frame('Unreadable size', `${EMBED}Ab2cD3eF4gH`, '56.25%'),
+      frame('Zero height', `${EMBED}Cd5eF6gH7iJ`, '0%'),
+      // a YouTube address without a video id keeps its address; the page's CSP refuses to frame it
+      frame('YouTube address without a video id', 'https://www.youtube.com/embed/', '56.25%'),
+    ]);
+    expect(await body(page).locator('.video-frame').nth(6).evaluate((box) => box.clientHeight)).toBe(0);
+    expect(await body(page).locator('iframe').evaluateAll((nodes) => new Set(nodes.map((n) => (n as HTMLIFrameElement).title)).size)).toBe(8);
+    await expect.poll(async () => (await opened.record()).violations).toEqual(['frame-src https://www.youtube.com']);
+    expect(opened.errors).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('hostile bodies', () => {
+  const flagged = (page: Page) => page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran);
+  /** No element of the body carries a handler, a style or a script address. */
+  const leftovers = (page: Page) => body(page).evaluate((box) => [...box.querySelectorAll('*')].flatMap((node) =>
+    [...node.attributes].filter((a) => /^on|^srcdoc$/i.test(a.name) || /^\s*(javascript|vbscript|data):/i.test(a.value)
+      || (a.name === 'style' && !node.classList.contains('video-frame')))
+      .map((a) => `${node.localName} ${a.name}=${a.value}`)));
+  const GONE = 'script, style, link, meta, base, form, input, button, textarea, select, label, object, embed, svg, math, noscript';
+
+  it.each([
+    {
+      title: 'A script in the body',
+      shows: ['Text before the script.', 'Text after the script.'],
+      hides: ['noscript text'],
+      clicks: [],
+    },
+    {
+      title: 'Handlers and script addresses',
+      shows: ['The picture below has an error handler.', 'Hover this paragraph.'],
+      hides: ['SVG link'],
+      clicks: ['A script link', 'another', 'a data link'],
+    },
+    {
+      title: 'Frames, forms and objects',
+      shows: ['A frame to another site:', 'After the frames.', 'Password', 'Log in to Steam'],
+      hides: [],
+      clicks: [],
+    },
+    {
+      title: 'Names that shadow the page',
+      shows: ['These elements carry names and ids that a page might use for its own.', 'closeUpdateDetails', 'OrvikBridge'],
+      hides: [],
+      clicks: [],
+    },
+    {
+      title: '<img src=x onerror="alert(\'hostile: title ran\')"> in a title',
+      shows: ['A body that tries to cover or hide the page.'],
+      hides: [],
+      clicks: [],
+    },
+  ])('the double\'s "$title" shows its text and runs nothing', async ({ title, shows, hides, clicks }) => {
+    const opened = await openNews('hostile');
+    const { page, dialogs } = opened;
+    await openArticle(page, 'hostile', title);
+    expect(await articleDialog(page, 'hostile').getByRole('heading', { level: 3 }).textContent()).toBe(title);
+    for (const text of shows) expect(await body(page).getByText(text).first().isVisible()).toBe(true);
+    for (const text of hides) expect(await body(page).getByText(text).count()).toBe(0);
+    for (const node of await body(page).locator('p:visible, img:visible').all()) await node.hover();
+    for (const text of clicks) await body(page).getByText(text, { exact: true }).click();
+    await page.waitForTimeout(300);
+
+    expect(await body(page).locator(GONE).count()).toBe(0);
+    expect(await leftovers(page)).toEqual([]);
+    expect(await body(page).locator('iframe').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src'))))
+      .toEqual(title === 'Frames, forms and objects' ? [`${EMBED}Ef8gH9iJ0kL`] : []);
+    expect(dialogs).toEqual([]);
+    expect(page.url()).toBe(pageUrl('orvik-news.html'));
+    expect(await page.evaluate(() => [
+      typeof window.OrvikBridge, typeof document.getElementById, typeof document.cookie,
+      document.getElementById('closeUpdateDetails'), document.getElementById('OrvikBridge'), document.body.checkVisibility(),
+    ])).toEqual(['undefined', 'function', 'string', null, null, true]);
+    expect(opened.errors).toEqual([]);
+    expect(await unexpectedViolations(opened)).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('"View on Steam" with a script address shows the address as text, never as a link', async () => {
+    const opened = await openNews('hostile');
+    const { page, dialogs } = opened;
+    const article = await openArticle(page, 'hostile', 'A script in the body');
+    expect(await article.getByRole('link', { name: 'View on Steam' }).count()).toBe(0);
+    await article.getByText("javascript:alert('hostile: View on Steam link ran')", { exact: true }).click();
+    expect(dialogs).toEqual([]);
+    await opened.context.close();
+  });
+
+  it.each([
+    {
+      name: 'script addresses in links',
+      description: '<a href="vbscript:msgbox(1)">vb</a> <a href=" jav&#x09;ascript:window.__ran=1">tab</a> <a href="data:text/html,<script>alert(1)</script>">data</a>',
+      clicks: ['vb', 'tab', 'data'],
+    },
+    {
+      name: 'handlers that fire by themselves',
+      description: '<details open ontoggle="window.__ran=1"><summary>Details</summary>inside</details><marquee onstart="window.__ran=1">moving</marquee><img src="" onerror="window.__ran=1" alt="empty">',
+      clicks: ['Details'],
+    },
+    {
+      name: 'frames of other sites and script frames',
+      description: '<iframe src="https://youtube.com.evil.example/embed/abc1"></iframe><iframe src="data:text/html,<script>alert(1)</script>"></iframe><iframe src="javascript:alert(1)"></iframe><iframe srcdoc="<script>alert(1)</script>"></iframe><iframe></iframe><p>Frames done</p>',
+      clicks: ['Frames done'],
+    },
+    {
+      name: 'names of globals and of the page\'s own elements',
+      description: '<a id="fetch" name="location" href="#top">fetch</a><div id="openInNewTab">open</div><img name="updates-list" id="update-details-content" alt="clobber">',
+      clicks: ['open'],
+    },
+  ])('$name do nothing', async ({ description, clicks }) => {
+    const opened = await openNews('fixture', { fixtureItems: [{ title: 'Hostile fixture', description }] });
+    const { page, dialogs } = opened;
+    await openArticle(page, 'fixture', 'Hostile fixture');
+    for (const text of clicks) await body(page).getByText(text, { exact: true }).first().click();
+    await page.waitForTimeout(300);
+    expect(await leftovers(page)).toEqual([]);
+    expect(await body(page).locator('iframe').count()).toBe(0);
+    expect(await flagged(page)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(page.url()).toBe(pageUrl('orvik-news.html'));
+    expect(await page.evaluate(() => [
+      typeof window.fetch, typeof (window as unknown as { openInNewTab?: unknown }).openInNewTab, typeof window.location.href,
+      document.getElementById('update-details-content')?.classList.contains('article-content'),
+      document.getElementById('updates-list')?.classList.contains('updates-list'),
+    ])).toEqual(['function', 'undefined', 'string', true, true]);
+    expect(await unexpectedViolations(opened)).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('a link into the page\'s own origin may not name another window or frame; a look-alike origin is another site', async () => {
+    const lookAlike = `${origin()}0/orvik-news.html`;
+    const opened = await openNews('fixture', { fixtureItems: [{
+      title: 'Targets',
+      description: `<a href="orvik-news.html" target="_top">top</a> <a href="orvik-news.html" target="_parent">parent</a> <a href="orvik-news.html" target="helper">named</a> <a href="orvik-news.html" target="_blank">blank</a> <a href="https://other.example/" target="_top">other</a> <a href="${lookAlike}" target="_self">look-alike</a>`,
+    }] });
+    const { page } = opened;
+    await openArticle(page, 'fixture', 'Targets');
+    expect(await body(page).locator('a').evaluateAll((nodes) => nodes.map((a) => [a.textContent, a.getAttribute('target'), a.getAttribute('rel')])))
+      .toEqual([
+        ['top', null, null], ['parent', null, null], ['named', null, null], ['blank', '_blank', null],
+        ['other', '_blank', 'noopener noreferrer'], ['look-alike', '_blank', 'noopener noreferrer'],
+      ]);
+    await opened.context.close();
+  });
+});

@@ -1,0 +1,105 @@
+// The article clean-up's address and size rules, apart from any document.
+import { describe, expect, it } from 'vitest';
+import {
+  fixFrameAddress, fixImageAddress, frameBoxHeight, isVideoAddress, secondaryImageAddress, type ImageOrigins,
+} from '../../news/article';
+
+const PUBLIC: ImageOrigins = {
+  primary: 'https://cdn.cloudflare.steamstatic.com',
+  secondary: 'https://cdn.akamai.steamstatic.com',
+  legacy: 'https://steamcdn-a.akamaihd.net',
+};
+/** A local service double: image hosts over plain http. */
+const LOCAL: ImageOrigins = {
+  primary: 'http://127.0.0.1:8081',
+  secondary: 'http://127.0.0.1:8082',
+  legacy: 'http://localhost:8081',
+};
+
+describe('image addresses', () => {
+  it.each([
+    ['protocol-relative', '//cdn.cloudflare.steamstatic.com/a.jpg', 'https://cdn.cloudflare.steamstatic.com/a.jpg'],
+    ['site-relative', '/steam/news/a.jpg', 'https://cdn.cloudflare.steamstatic.com/steam/news/a.jpg'],
+    ['legacy host over http', 'http://steamcdn-a.akamaihd.net/a.jpg', 'https://steamcdn-a.akamaihd.net/a.jpg'],
+    ['legacy host inside another address: its first http', 'https://proxy.example/?u=http://steamcdn-a.akamaihd.net/a.jpg', 'https://proxy.example/?u=https://steamcdn-a.akamaihd.net/a.jpg'],
+    ['plain http anywhere', 'http://media.example/a.png', 'https://media.example/a.png'],
+    ['https unchanged', 'https://media.example/a.png', 'https://media.example/a.png'],
+    ['relative without a slash unchanged', 'images/a.png', 'images/a.png'],
+    ['another scheme unchanged', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['upper-case HTTP is not "http://"', 'HTTP://media.example/a.png', 'HTTP://media.example/a.png'],
+    ['white space around it', '  http://media.example/a.png ', 'https://media.example/a.png'],
+  ])('with the public hosts: %s', (_, src, fixed) => {
+    expect(fixImageAddress(src, PUBLIC)).toBe(fixed);
+  });
+
+  it.each([
+    ['protocol-relative on the primary host keeps http', '//127.0.0.1:8081/a.svg', 'http://127.0.0.1:8081/a.svg'],
+    ['protocol-relative elsewhere gets https', '//127.0.0.1:9999/a.svg', 'https://127.0.0.1:9999/a.svg'],
+    ['site-relative gets the primary origin', '/a.svg', 'http://127.0.0.1:8081/a.svg'],
+    ['the legacy host keeps http', 'http://localhost:8081/a.svg', 'http://localhost:8081/a.svg'],
+    ['the secondary host keeps http', 'http://127.0.0.1:8082/a.svg', 'http://127.0.0.1:8082/a.svg'],
+    ['another port on the same machine gets https', 'http://127.0.0.1:9999/a.svg', 'https://127.0.0.1:9999/a.svg'],
+    ['another host gets https', 'http://media.example/a.png', 'https://media.example/a.png'],
+  ])('with image hosts over plain http: %s', (_, src, fixed) => {
+    expect(fixImageAddress(src, LOCAL)).toBe(fixed);
+  });
+
+  it.each([
+    ['https://cdn.cloudflare.steamstatic.com/a.jpg', 'https://cdn.akamai.steamstatic.com/a.jpg'],
+    ['https://cdn.akamai.steamstatic.com/a.jpg', undefined],
+    ['https://media.example/a.png', undefined],
+    ['images/a.png', undefined],
+  ])('a failed %s tries %s next', (src, next) => {
+    expect(secondaryImageAddress(src, PUBLIC)).toBe(next);
+  });
+});
+
+describe('frame addresses', () => {
+  const embed = (id: string) => `https://www.youtube-nocookie.com/embed/${id}`;
+  it.each([
+    ['embed', 'https://www.youtube.com/embed/Lf7Qm2xTn9A?start=5', embed('Lf7Qm2xTn9A')],
+    ['watch with a start time', 'https://www.youtube.com/watch?v=Hq3vB8kPz1c&t=30', embed('Hq3vB8kPz1c')],
+    ['short link', 'https://youtu.be/Zr5mW0yKd2E?t=4', embed('Zr5mW0yKd2E')],
+    ['privacy embed, protocol-relative', '//www.youtube-nocookie.com/embed/Tp8sN4cVj6G?start=12', embed('Tp8sN4cVj6G')],
+    ['plain http with a playlist', 'http://www.youtube.com/embed/Ux1aQ7eWr3H?list=PLx', embed('Ux1aQ7eWr3H')],
+    ['id with "_" and "-"', 'https://m.youtube.com/watch?v=a_b-C9', embed('a_b-C9')],
+    ['the first pattern wins over an earlier match of a later one', 'https://youtu.be/short1?next=youtube.com/embed/main1', embed('main1')],
+    ['no id after /embed/', 'https://www.youtube.com/embed/', 'https://www.youtube.com/embed/'],
+    ['v not first in the query', 'https://www.youtube.com/watch?feature=share&v=abc', 'https://www.youtube.com/watch?feature=share&v=abc'],
+    ['another site, moved to https', 'http://player.example/v/1', 'https://player.example/v/1'],
+  ])('%s', (_, src, fixed) => {
+    expect(fixFrameAddress(src)).toBe(fixed);
+  });
+
+  it.each([
+    ['https://www.youtube-nocookie.com/embed/abc', true],
+    ['https://www.youtube.com/embed/', true],
+    ['https://youtu.be/abc', true],
+    ['https://youtube.com.evil.example/embed/abc', false],
+    ['https://evil.example/?youtube.com', false],
+    ['http://www.youtube.com/embed/abc', false],
+    ['javascript:alert(1)//youtube.com', false],
+    ['', false],
+  ])('%s may be shown in a frame: %s', (address, shown) => {
+    expect(isVideoAddress(address)).toBe(shown);
+  });
+});
+
+describe('frame box height, in per cent of its width', () => {
+  it.each([
+    ['640', '480', 75],
+    [null, null, 56.25],
+    ['560', null, 56.25],
+    ['', '480', 56.25],
+    ['0', '100', 56.25],
+    ['0', '0', 56.25],
+    ['wide', '200', 56.25],
+    ['-640', '480', 56.25],
+    ['480', '0', 0],
+    [' 640px', '+480', 75],
+    ['0x10', '9', 56.25],
+    ['300', '100', 100 / 3],
+  ])('width %j, height %j: %d', (width, height, percent) => {
+    expect(frameBoxHeight(width, height)).toBeCloseTo(percent, 10);
+  });
+});
