@@ -1,6 +1,7 @@
 // The bench's suites, in the order they run. A new suite is a file in bench/ that
 // exports a `Suite`, plus one line here.
 import { gallerySuite } from './gallery';
+import { newsContentSuite } from './news-content';
 import { pageLoadSuite } from './page-load';
 import { quickLinksRenderSuite } from './quick-links-render';
 import { runeRainSuite } from './rune-rain';
@@ -11,4 +12,5 @@ export const SUITES: readonly Suite[] = [
   runeRainSuite,
   quickLinksRenderSuite,
   gallerySuite,
+  newsContentSuite,
 ];

@@ -5,7 +5,7 @@ import type { Settings } from '../common/settings';
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
 /** Trusted Types policies the news page creates for its one sanitised article body. */
-export const NEWS_TRUSTED_TYPES = ['orvik-article', 'orvik-feed', 'dompurify'];
+export const NEWS_TRUSTED_TYPES = ['orvik-feed', 'dompurify'];
 
 /** Origins that an "https:" source does not already cover (a local service double). */
 const plainHttp = (origins: string[]): string[] =>

@@ -1,0 +1,154 @@
+// The news suite: reading a game's feed and cleaning one article body, in headless
+// Chromium on a page with the news page's own Content-Security-Policy (Trusted Types
+// included), with the page's own code bundled on its own. Each is timed in the page,
+// 20 runs after one warm-up.
+//
+// - feed: an RSS 2.0 feed of 25 items with large bodies (escaped markup, as Steam
+//   writes them) read into update items;
+// - article: a body of 1 MB with 200 images and 20 frames, sanitised and cleaned up
+//   into a fragment ready to show.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import * as esbuild from 'esbuild';
+import { ROOT } from '../scripts/build';
+import { benchSettings } from './services';
+import { emptyRow, figure, type Goal, type Row, type Suite } from './suite';
+
+export const FEED_ITEMS = 25;
+/** Body sizes of the feed's items: a long patch note as Steam posts them, and an extreme one. */
+export const FEED_BODY_KB = [8, 40];
+export const ARTICLE_BYTES = 1024 * 1024;
+export const ARTICLE_IMAGES = 200;
+export const ARTICLE_FRAMES = 20;
+const RUNS = 20;
+const FEED_GOAL_MS = 10;
+const ARTICLE_GOAL_MS = 50;
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function paragraph(n: number): string {
+  return `<p>Patch note ${n}: the <strong>lantern</strong> keepers report <em>thinner fog</em> at dawn; `
+    + `see <a href="https://forum.example/t/${n}">the thread</a> and <code>/ledger ${n}</code> for details.</p>\n`;
+}
+
+/** A body of about `bytes` characters with the given numbers of images and frames spread through it. */
+export function articleBody(bytes: number, images: number, frames: number, imageOrigin: string): string {
+  const parts: string[] = ['<h1>Season update</h1>\n'];
+  let size = 0;
+  let n = 0;
+  const embeds = images + frames;
+  const perEmbed = Math.floor(bytes / (embeds + 1));
+  let placed = 0;
+  while (size < bytes) {
+    const text = paragraph(n);
+    parts.push(text);
+    size += text.length;
+    n += 1;
+    if (placed < embeds && size >= perEmbed * (placed + 1)) {
+      const embed = placed % 11 === 10 && placed / 11 < frames
+        ? `<iframe src="https://www.youtube.com/watch?v=vid${placed}_x-Y&t=42" width="640" height="360"></iframe>\n`
+        : `<img src="${placed % 2 ? '//' + new URL(imageOrigin).host : imageOrigin}/steam/news/images/shot-${placed}.png"${placed % 3 ? '' : ' alt="Screenshot"'}>\n`;
+      parts.push(embed);
+      size += embed.length;
+      placed += 1;
+    }
+  }
+  return parts.join('');
+}
+
+export function feedText(items: number, bodyBytes: number, imageOrigin: string): string {
+  const entries = Array.from({ length: items }, (_, i) => `<item>
+<title>${escapeXml(`Update ${i + 1}: <Fixes & more>`)}</title>
+<link>https://store.steampowered.com/news/app/10/view/${i}</link>
+<description>${escapeXml(articleBody(bodyBytes, 10, 1, imageOrigin))}</description>
+<pubDate>Mon, 0${(i % 9) + 1} Dec 2025 12:00:00 +0000</pubDate>
+<author>Keeper ${i}</author>
+</item>`);
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Bench</title>\n${entries.join('\n')}\n</channel></rss>\n`;
+}
+
+async function writeBenchPage(buildDir: string, servicesOrigin: string): Promise<void> {
+  const news = await readFile(path.join(buildDir, 'orvik-news.html'), 'utf8');
+  const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(news)?.[1];
+  if (!csp) throw new Error('the built news page has no Content-Security-Policy');
+  const bundle = await esbuild.build({
+    entryPoints: [path.join(ROOT, 'bench', 'news-content-entry.ts')],
+    bundle: true, minify: true, format: 'iife', target: ['chrome120'], write: false,
+    define: { __ORVIK_SETTINGS__: JSON.stringify(benchSettings(servicesOrigin)) },
+  });
+  await writeFile(path.join(buildDir, 'news-bench.js'), bundle.outputFiles[0]!.text);
+  await writeFile(path.join(buildDir, 'news-bench.html'), `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${csp}"><title>news bench</title></head>
+<body><script src="news-bench.js"></script></body></html>`);
+}
+
+interface Timed { times: number[]; check: string }
+
+const timeFeed = ([text, runs]: [string, number]): Timed => {
+  const bench = (globalThis as unknown as { __newsBench: { parseFeed(t: string, now: number): unknown[] } }).__newsBench;
+  const times: number[] = [];
+  let count = 0;
+  for (let i = 0; i <= runs; i += 1) {
+    const start = performance.now();
+    count = bench.parseFeed(text, Date.now()).length;
+    if (i > 0) times.push(performance.now() - start);
+  }
+  return { times, check: `${count} items` };
+};
+
+const timeArticle = ([markup, runs]: [string, number]): Timed => {
+  const bench = (globalThis as unknown as { __newsBench: { formatUpdateContent(m: string): DocumentFragment } }).__newsBench;
+  const times: number[] = [];
+  let fragment: DocumentFragment | undefined;
+  for (let i = 0; i <= runs; i += 1) {
+    const start = performance.now();
+    fragment = bench.formatUpdateContent(markup);
+    if (i > 0) times.push(performance.now() - start);
+  }
+  const images = fragment?.querySelectorAll('img').length ?? 0;
+  const frames = fragment?.querySelectorAll('iframe').length ?? 0;
+  return { times, check: `${images} images, ${frames} frames` };
+};
+
+function goal(label: string, limit: number, median: number | null): Goal {
+  return { label: `${label} <= ${limit} ms`, met: median !== null && median <= limit, actual: median === null ? 'not measured' : `${median.toFixed(1)} ms` };
+}
+
+export const newsContentSuite: Suite = {
+  name: 'news content',
+  async run(ctx) {
+    await writeBenchPage(ctx.buildDir, ctx.servicesOrigin);
+    const context = await ctx.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      page.on('console', (message) => { if (message.type() === 'error') problems.push(message.text()); });
+      await page.goto(`${ctx.origin}/news-bench.html`, { waitUntil: 'load' });
+      const imageOrigin = ctx.servicesOrigin;
+      const group = `news content: median (min–max) of ${RUNS} runs after a warm-up, in the page`;
+      const rows: Row[] = [];
+      for (const bodyKb of FEED_BODY_KB) {
+        const feed = feedText(FEED_ITEMS, bodyKb * 1024, imageOrigin);
+        const feedRun = await page.evaluate(timeFeed, [feed, RUNS] as [string, number]);
+        ctx.progress(`feed with ${bodyKb} KB bodies: ${feedRun.check}`);
+        const feedRow = emptyRow(`feed of ${FEED_ITEMS} items, ${bodyKb} KB bodies (${(feed.length / 1024).toFixed(0)} KB)`, '-');
+        feedRow.figures.time = figure('time', 'ms', group, feedRun.times);
+        feedRow.goals.push(goal(`feed parse, ${bodyKb} KB bodies`, FEED_GOAL_MS, feedRow.figures.time.median));
+        feedRow.notes.push(`read ${feedRun.check}`);
+        rows.push(feedRow);
+      }
+      const body = articleBody(ARTICLE_BYTES, ARTICLE_IMAGES, ARTICLE_FRAMES, imageOrigin);
+      const articleRun = await page.evaluate(timeArticle, [body, RUNS] as [string, number]);
+      ctx.progress(`article: ${articleRun.check}`);
+      const articleRow = emptyRow(`article of ${(body.length / 1024 / 1024).toFixed(2)} MB`, '-');
+      articleRow.figures.time = figure('time', 'ms', group, articleRun.times);
+      articleRow.goals.push(goal('article clean-up', ARTICLE_GOAL_MS, articleRow.figures.time.median));
+      articleRow.notes.push(`kept ${articleRun.check}`);
+      for (const problem of problems) articleRow.notes.push(`page error: ${problem}`);
+      return [...rows, articleRow];
+    } finally {
+      await context.close();
+    }
+  },
+};
