@@ -4,7 +4,7 @@ import type { Settings } from '../common/settings';
 
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
-/** Trusted Types policies the news page creates for its one sanitised article body. */
+/** Trusted Types policies the news page creates: feed text for the XML parser, and DOMPurify's own. */
 export const NEWS_TRUSTED_TYPES = ['orvik-feed', 'dompurify'];
 
 /** Origins that an "https:" source does not already cover (a local service double). */
