@@ -81,6 +81,32 @@ describe('simulator', () => {
     await page.context().close();
   });
 
+  it('runs the news hub in a tab against the service double: a game tracked, its updates, an article, the weather', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    await home.getByRole('link', { name: /ORVIK NEWS/ }).click();
+    const news = await tabFrame(page, 'orvik-news.html');
+    await news.getByRole('button', { name: 'Add Steam Game' }).click();
+    await news.getByLabel('Search for a game').fill('lantern');
+    await news.getByLabel('Search for a game').press('Enter');
+    await news.getByRole('button', { name: /Lanternfall/ }).click();
+    await news.getByRole('button', { name: 'View Updates' }).click();
+    await expect.poll(() => news.locator('#updates-list .update-row').count()).toBe(10);
+    await news.locator('#updates-list .update-row').first().click();
+    await expect.poll(() => news.locator('#update-details-content .article-body h1').count()).toBeGreaterThan(0);
+    await news.locator('.article-close').click();
+    await news.locator('#updates-modal-close').click();
+
+    await news.getByRole('button', { name: 'Set Location' }).click();
+    await news.getByLabel('Search for Your City').pressSequentially('Lindholm');
+    await news.getByRole('button', { name: /Lindholm Bay/ }).click();
+    await news.getByRole('button', { name: 'Save Location' }).click();
+    await expect.poll(() => news.locator('#weather-area').textContent()).toContain('Lindholm Bay');
+    const log = await logText(page);
+    for (const path of ['/api/storesearch/', '/feeds/news/app/1843270/', '/v1/search', '/v1/forecast']) expect(log).toContain(path);
+    await page.context().close();
+  });
+
   it("opens a quick link through the simulator window's openInNewTab", async () => {
     const page = await openSimulator();
     const home = await tabFrame(page, 'home-splash.html');
