@@ -3,6 +3,7 @@
 import { byId, el, icon } from '../common/dom';
 import { SETTINGS } from '../common/settings';
 import { openUpdateDetails } from './article';
+import { loadArticleCleanup } from './article-loader';
 import { hideDialog, showDialog } from './dialogs';
 import type { GameRecord, UpdateItem } from './types';
 
@@ -251,6 +252,8 @@ export async function openGameUpdates(game: GameRecord): Promise<void> {
   byId(`${MODAL_ID}-title`).textContent = `${game.name} - Recent Updates`;
   byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
   showDialog(MODAL_ID);
+  // Articles are read from this list: their script loads meanwhile (a failure shows when one opens).
+  void loadArticleCleanup();
   const items = await fetchGameUpdates(game);
   // The user has since opened another list, or this one anew: that opening fills the dialog.
   if (opening !== openings) return;

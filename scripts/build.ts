@@ -13,12 +13,13 @@ import { buildIconCss, buildRuneFontCss } from './icons';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-interface PageSource { id: PageId; entry: string; runes?: boolean }
+/** `extras`: scripts the page loads on demand, built beside it as `<name>.js`. */
+interface PageSource { id: PageId; entry: string; runes?: boolean; extras?: readonly { name: string; entry: string }[] }
 
 export const PAGES: readonly PageSource[] = [
   { id: 'index', entry: 'home/entry.ts' },
   { id: 'home-splash', entry: 'home/page.ts', runes: true },
-  { id: 'orvik-news', entry: 'news/page.ts' },
+  { id: 'orvik-news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
   { id: 'orvik-profile', entry: 'profile/page.ts' },
   { id: 'themegallery', entry: 'gallery/page.ts' },
 ];
@@ -26,7 +27,8 @@ export const PAGES: readonly PageSource[] = [
 export const RUNES = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
 export const RUNE_FONT_FAMILY = 'Orvik Runes';
 
-export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number }
+/** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand. */
+export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number }
 
 async function bundleScript(entry: string, settings: Settings): Promise<string> {
   const result = await esbuild.build({
@@ -66,8 +68,12 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
   const template = await readFile(path.join(ROOT, 'public', `${page.id}.html`), 'utf8');
   if (!template.includes('%CSP%')) throw new Error(`${page.id}.html has no %CSP% placeholder`);
   const html = template.replace('%CSP%', contentSecurityPolicy(page.id, settings));
-  const [js, pageCss] = await Promise.all([bundleScript(page.entry, settings), bundleStyles(page.id)]);
-  const icons = await buildIconCss([html, js]);
+  const extras = page.extras ?? [];
+  const [js, pageCss, ...extraJs] = await Promise.all([
+    bundleScript(page.entry, settings), bundleStyles(page.id), ...extras.map((extra) => bundleScript(extra.entry, settings)),
+  ]);
+  // The glyphs of the scripts loaded on demand belong to the page's icon font too.
+  const icons = await buildIconCss([html, js, ...extraJs]);
   let fonts = icons.fontBytes;
   let css = pageCss + icons.css;
   if (page.runes) {
@@ -79,9 +85,10 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
     writeFile(path.join(outDir, `${page.id}.html`), html),
     writeFile(path.join(outDir, `${page.id}.js`), js),
     writeFile(path.join(outDir, `${page.id}.css`), css),
+    ...extras.map((extra, i) => writeFile(path.join(outDir, `${extra.name}.js`), extraJs[i]!)),
   ]);
   const weight = { page: page.id, html: bytes(html), js: bytes(js), css: bytes(css), fonts };
-  return { ...weight, total: weight.html + weight.js + weight.css };
+  return { ...weight, total: weight.html + weight.js + weight.css, extraJs: extraJs.reduce((sum, text) => sum + bytes(text), 0) };
 }
 
 /** Builds every page into `outDir`, emptied first. */
@@ -94,11 +101,12 @@ export async function buildAll(outDir: string, settings: Settings): Promise<Page
 
 function printWeights(weights: PageWeight[]): void {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
-  console.log('page            html       js      css  (fonts)    total');
+  console.log('page            html       js      css  (fonts)    total  on demand');
   for (const w of weights) {
-    console.log(`${w.page.padEnd(14)}${kb(w.html)}${kb(w.js)}${kb(w.css)}${kb(w.fonts)}${kb(w.total)}`);
+    console.log(`${w.page.padEnd(14)}${kb(w.html)}${kb(w.js)}${kb(w.css)}${kb(w.fonts)}${kb(w.total)}${w.extraJs ? kb(w.extraJs) : ''}`);
   }
-  console.log('(fonts are embedded in the css, as base64; "(fonts)" is their binary size)');
+  console.log('(fonts are embedded in the css, as base64; "(fonts)" is their binary size;');
+  console.log(' "on demand": scripts the page loads only when it needs them)');
 }
 
 async function main(): Promise<void> {

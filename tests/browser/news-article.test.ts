@@ -479,3 +479,39 @@ describe('hostile bodies', () => {
     await opened.context.close();
   });
 });
+
+describe('the article script, loaded on demand', () => {
+  const scriptRequests = (page: Page) => {
+    const seen: string[] = [];
+    page.on('request', (request) => { if (request.url().endsWith('/orvik-news-article.js')) seen.push(request.url()); });
+    return seen;
+  };
+
+  it('is not fetched with the page, but as soon as an update list opens', async () => {
+    const opened = await openPage(browser, { bridge: false });
+    const seen = scriptRequests(opened.page);
+    await opened.context.addInitScript((games) => localStorage.setItem('orvik_tracked_games', games),
+      JSON.stringify([{ id: GAMES.full.id, name: GAMES.full.name, image: `${servicesOrigin()}/steam/apps/${GAMES.full.id}/header.jpg` }]));
+    await opened.page.goto(pageUrl('orvik-news.html'));
+    await opened.page.waitForLoadState('networkidle');
+    expect(seen).toEqual([]);
+    await opened.page.getByRole('button', { name: 'View Updates' }).click();
+    await expect.poll(() => seen.length).toBe(1);
+  });
+
+  it('shows "No content available." and logs when it cannot be loaded, and tries again at the next article', async () => {
+    const opened = await openNews('fixture', { fixtureItems: [{ title: 'Harbour news', description: '<p>The ferry runs again.</p>' }] });
+    const { page } = opened;
+    let refuse = true;
+    await page.route((url) => url.pathname.endsWith('/orvik-news-article.js'), (route) => (refuse ? route.abort('failed') : route.fallback()));
+    await openArticle(page, 'fixture', 'Harbour news');
+    await expect.poll(() => body(page).textContent()).toBe('No content available.');
+    expect(opened.lines().filter((line) => line.startsWith('error [NEWS] Could not show the article:'))).toHaveLength(1);
+    await closeArticle(page, 'fixture');
+
+    refuse = false;
+    await openArticle(page, 'fixture', 'Harbour news');
+    await expect.poll(() => body(page).locator('p').textContent()).toBe('The ferry runs again.');
+    expect(opened.errors).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   fixFrameAddress, fixImageAddress, frameBoxHeight, isVideoAddress, secondaryImageAddress, type ImageOrigins,
-} from '../../news/article';
+} from '../../news/article-body';
 
 const PUBLIC: ImageOrigins = {
   primary: 'https://cdn.cloudflare.steamstatic.com',

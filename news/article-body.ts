@@ -1,0 +1,314 @@
+// A news article's body, sanitised and then cleaned up for reading. Image addresses are
+// completed, images load lazily, open in a new window and fall back when they fail; video
+// frames point at the privacy-enhanced embed address and keep their aspect; links to other
+// sites open in a window of their own. This module and DOMPurify make up the article
+// script, which the news page loads when it first needs it (see article-loader.ts).
+import { el, icon } from '../common/dom';
+import { hostOf, SETTINGS } from '../common/settings';
+import { isWebAddress } from '../common/web-address';
+import { ARTICLE_NAME_PREFIX, sanitizeArticle } from './sanitize';
+
+const NO_CONTENT = 'No content available.';
+const DEFAULT_IMAGE_ALT = 'Update image';
+const FRAME_PERMISSIONS =
+  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share; fullscreen';
+/** The height of a frame's box, in per cent of its width, when the frame gives no usable size. */
+const DEFAULT_FRAME_HEIGHT = 56.25;
+
+// ---- Addresses -------------------------------------------------------------------
+
+/** Steam's image hosts, as configured. */
+export interface ImageOrigins {
+  primary: string;
+  secondary: string;
+  legacy: string;
+}
+
+/** YouTube's domains and its privacy-enhanced embed host, as configured. */
+export interface VideoHosts {
+  domain: string;
+  shortDomain: string;
+  privacyDomain: string;
+  embedHost: string;
+}
+
+const IMAGE_ORIGINS: ImageOrigins = {
+  primary: SETTINGS.steamCdnOrigin,
+  secondary: SETTINGS.steamCdnSecondaryOrigin,
+  legacy: SETTINGS.steamCdnLegacyOrigin,
+};
+
+const VIDEO_HOSTS: VideoHosts = {
+  domain: SETTINGS.youtubeDomain,
+  shortDomain: SETTINGS.youtubeShortDomain,
+  privacyDomain: SETTINGS.youtubePrivacyDomain,
+  embedHost: SETTINGS.youtubeEmbedHost,
+};
+
+/**
+ * Whether `address` lies on one of the image origins that are configured over plain
+ * http (a local service double); such addresses keep their http. With the public
+ * image hosts, which are all https, this is never the case.
+ */
+function onPlainHttpImageOrigin(address: string, origins: ImageOrigins): boolean {
+  const plain = [origins.primary, origins.secondary, origins.legacy].filter((o) => o.startsWith('http:'));
+  if (plain.length === 0) return false;
+  try {
+    return plain.includes(new URL(address).origin);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An article image's address, completed and moved to https where it can be: a
+ * protocol-relative address gets "https:", a site-relative one the primary image CDN, an
+ * address on the legacy image host or any "http://" address goes to "https://". Other
+ * addresses stay as they are.
+ */
+export function fixImageAddress(src: string, origins: ImageOrigins = IMAGE_ORIGINS): string {
+  const address = src.trim();
+  if (address.startsWith('//')) {
+    return (onPlainHttpImageOrigin(`http:${address}`, origins) ? 'http:' : 'https:') + address;
+  }
+  if (address.startsWith('/')) return origins.primary + address;
+  if (address.includes(hostOf(origins.legacy))) {
+    return onPlainHttpImageOrigin(address, origins) ? address : address.replace('http://', 'https://');
+  }
+  if (address.startsWith('http://')) {
+    return onPlainHttpImageOrigin(address, origins) ? address : `https://${address.slice('http://'.length)}`;
+  }
+  return address;
+}
+
+/**
+ * The address that an image which failed to load tries next: the same on the secondary
+ * image CDN when it came from the primary one, else none.
+ */
+export function secondaryImageAddress(src: string, origins: ImageOrigins = IMAGE_ORIGINS): string | undefined {
+  const primary = hostOf(origins.primary);
+  return src.includes(primary) ? src.replace(primary, hostOf(origins.secondary)) : undefined;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const VIDEO_ID = '([A-Za-z0-9_-]+)';
+
+/** The four places a video id is found, in the order they are tried. */
+function videoIdPatterns(hosts: VideoHosts): RegExp[] {
+  return [
+    `${escapeRegExp(hosts.domain)}/embed/`,
+    `${escapeRegExp(hosts.domain)}/watch\\?v=`,
+    `${escapeRegExp(hosts.shortDomain)}/`,
+    `${escapeRegExp(hosts.privacyDomain)}/embed/`,
+  ].map((lead) => new RegExp(lead + VIDEO_ID));
+}
+
+const VIDEO_ID_PATTERNS = videoIdPatterns(VIDEO_HOSTS);
+
+/**
+ * A frame's address moved to https; a YouTube address in which a video id is found
+ * becomes the privacy-enhanced embed address of that id, without anything after it.
+ */
+export function fixFrameAddress(src: string, hosts: VideoHosts = VIDEO_HOSTS): string {
+  let address = src.trim();
+  if (address.startsWith('//')) address = `https:${address}`;
+  if (address.startsWith('http://')) address = `https://${address.slice('http://'.length)}`;
+  if (![hosts.domain, hosts.shortDomain, hosts.privacyDomain].some((domain) => address.includes(domain))) return address;
+  const patterns = hosts === VIDEO_HOSTS ? VIDEO_ID_PATTERNS : videoIdPatterns(hosts);
+  for (const pattern of patterns) {
+    const id = pattern.exec(address)?.[1];
+    if (id) return `https://${hosts.embedHost}/embed/${id}`;
+  }
+  return address;
+}
+
+/** Whether a frame may show `address`: an https address on one of YouTube's domains. */
+export function isVideoAddress(address: string, hosts: VideoHosts = VIDEO_HOSTS): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const host = url.hostname;
+  return url.protocol === 'https:'
+    && [hosts.domain, hosts.shortDomain, hosts.privacyDomain].some((d) => host === d || host.endsWith(`.${d}`));
+}
+
+/**
+ * The height of a frame's box in per cent of its width, from its width and height
+ * attributes, each read as the integer at its start: 640 by 480 gives 75. Without both,
+ * or when they give no finite ratio of zero or more, 56.25 (16:9).
+ */
+export function frameBoxHeight(width: string | null, height: string | null): number {
+  if (!width || !height) return DEFAULT_FRAME_HEIGHT;
+  const ratio = (parseInt(height, 10) / parseInt(width, 10)) * 100;
+  return Number.isFinite(ratio) && ratio >= 0 ? ratio : DEFAULT_FRAME_HEIGHT;
+}
+
+/**
+ * Tells whether a link's address, resolved against the page's own address, stays within
+ * the page's origin. (Pages opened from file: count every file: address as their own.)
+ */
+function ownOriginTest(): (href: string) => boolean {
+  const base = location.href;
+  const protocol = location.protocol;
+  const origin = location.origin;
+  return (href) => {
+    // An address that names another scheme leaves the origin; no need to parse it.
+    const scheme = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(href)?.[1];
+    if (scheme && scheme.toLowerCase() !== protocol) return false;
+    let url: URL;
+    try {
+      url = new URL(href, base);
+    } catch {
+      return false;
+    }
+    return protocol === 'file:' ? url.protocol === 'file:' : origin !== 'null' && url.origin === origin;
+  };
+}
+
+/** Targets a link into the page's own origin may keep; any other would leave this view or frame. */
+const OWN_TARGETS = new Set(['_self', '_blank']);
+
+// ---- The clean-up, in the inert document -------------------------------------------
+
+/** Cleans one image; yields whether it opens by itself on a click (it does unless inside a link). */
+function cleanImage(image: HTMLImageElement): boolean {
+  const src = image.getAttribute('src');
+  if (src) image.setAttribute('src', fixImageAddress(src));
+  image.loading = 'lazy';
+  image.decoding = 'async';
+  image.crossOrigin = 'anonymous';
+  if (!image.alt) image.alt = DEFAULT_IMAGE_ALT;
+  image.classList.add('article-image');
+  // An image inside a link is opened by its link.
+  if (image.closest('a[href]')) return false;
+  image.tabIndex = 0;
+  image.setAttribute('role', 'button');
+  return true;
+}
+
+/** Cleans one frame; yields false when the frame is no YouTube video and has been removed. */
+function cleanFrame(frame: HTMLIFrameElement, number: number): boolean {
+  const src = frame.getAttribute('src');
+  const address = src ? fixFrameAddress(src) : '';
+  if (!isVideoAddress(address)) {
+    frame.remove();
+    return false;
+  }
+  frame.setAttribute('src', address);
+  frame.allowFullscreen = true;
+  frame.allow = FRAME_PERMISSIONS;
+  frame.setAttribute('frameborder', '0');
+  frame.removeAttribute('loading');
+  frame.referrerPolicy = 'no-referrer-when-downgrade';
+  if (!frame.title.trim()) frame.title = `Embedded video ${number}`;
+  const box = frame.ownerDocument.createElement('div');
+  box.className = 'video-frame';
+  box.style.paddingBottom = `${frameBoxHeight(frame.getAttribute('width'), frame.getAttribute('height'))}%`;
+  frame.replaceWith(box);
+  box.append(frame);
+  frame.removeAttribute('width');
+  frame.removeAttribute('height');
+  return true;
+}
+
+function cleanLink(link: HTMLAnchorElement | HTMLAreaElement, isOwn: (href: string) => boolean): void {
+  if (isOwn(link.getAttribute('href') ?? '')) {
+    const target = link.getAttribute('target');
+    if (target !== null && !OWN_TARGETS.has(target.toLowerCase())) link.removeAttribute('target');
+    return;
+  }
+  link.target = '_blank';
+  link.rel = 'noopener noreferrer';
+}
+
+// ---- Behaviour, once in the page ---------------------------------------------------
+
+const retriedImages = new WeakSet<HTMLImageElement>();
+const failedImages = new WeakSet<HTMLImageElement>();
+
+function openInNewWindow(address: string): void {
+  if (isWebAddress(address)) window.open(address, '_blank', 'noopener,noreferrer');
+}
+
+function openImage(event: Event): void {
+  openInNewWindow((event.currentTarget as HTMLImageElement).src);
+}
+
+function openImageByKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  openImage(event);
+}
+
+/** A failed image tries the secondary image CDN once, then gives way to a placeholder, once. */
+function replaceFailedImage(event: Event): void {
+  const image = event.currentTarget as HTMLImageElement;
+  const next = retriedImages.has(image) ? undefined : secondaryImageAddress(image.getAttribute('src') ?? '');
+  if (next !== undefined) {
+    retriedImages.add(image);
+    image.setAttribute('src', next);
+    return;
+  }
+  if (failedImages.has(image)) return;
+  failedImages.add(image);
+  image.hidden = true;
+  image.before(el('span', 'image-placeholder', icon('fa-solid fa-image'), el('span', 'image-placeholder-text', 'Image unavailable')));
+}
+
+/** An in-article "#anchor" link scrolls to its target, whose id carries the article prefix. */
+function followArticleAnchor(event: Event): void {
+  const link = event.currentTarget as HTMLAnchorElement;
+  let name: string;
+  try {
+    name = decodeURIComponent((link.getAttribute('href') ?? '').slice(1));
+  } catch {
+    return;
+  }
+  const doc = link.ownerDocument;
+  const target = doc.getElementById(ARTICLE_NAME_PREFIX + name) ?? doc.getElementsByName(ARTICLE_NAME_PREFIX + name)[0];
+  if (!target) return;
+  event.preventDefault();
+  target.scrollIntoView({ block: 'start' });
+}
+
+// ---- The article ---------------------------------------------------------------------
+
+/**
+ * The cleaned body of an article, ready to be put into the page: sanitised, with its
+ * images, frames and links cleaned up in an inert document (so that no image starts to
+ * load before it has its final address and its lazy mark), then moved into this
+ * document and given its behaviour. An empty body gives the paragraph "No content available.".
+ */
+export function formatUpdateContent(markup: string): DocumentFragment {
+  if (!markup.trim()) {
+    const empty = document.createDocumentFragment();
+    empty.append(el('p', 'article-empty', NO_CONTENT));
+    return empty;
+  }
+  const inert = sanitizeArticle(markup);
+  const images = Array.from(inert.querySelectorAll('img'));
+  const opening = images.filter(cleanImage);
+  let frames = 0;
+  for (const frame of Array.from(inert.querySelectorAll('iframe'))) {
+    if (cleanFrame(frame, frames + 1)) frames += 1;
+  }
+  // A block of code scrolls sideways: the keyboard must be able to reach it.
+  for (const block of Array.from(inert.querySelectorAll('pre'))) block.tabIndex = 0;
+  const links = Array.from(inert.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]'));
+  const isOwn = ownOriginTest();
+  for (const link of links) cleanLink(link, isOwn);
+
+  const body = document.adoptNode(inert);
+  for (const image of images) image.addEventListener('error', replaceFailedImage);
+  for (const image of opening) {
+    image.addEventListener('click', openImage);
+    image.addEventListener('keydown', openImageByKey);
+  }
+  for (const link of links) {
+    if (link.getAttribute('href')?.startsWith('#')) link.addEventListener('click', followArticleAnchor);
+  }
+  return body;
+}
