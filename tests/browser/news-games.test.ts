@@ -198,7 +198,7 @@ describe('the search dialog', () => {
     expect(terms).toHaveLength(3);
     await page.clock.runFor(300);
     await expect.poll(() => terms).toEqual(['%20', 'Lantern', 'xyzzy', 'xyzzy']);
-    expect(await results(page).textContent()).toBe('No games found.');
+    await expect.poll(() => results(page).textContent()).toBe('No games found.');
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
