@@ -6,6 +6,7 @@ import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { isObject, readList, writeJson } from '../common/store';
+import { isWebAddress } from '../common/web-address';
 
 export interface LinkRecord {
   name: string;
@@ -36,15 +37,7 @@ export const isLinkRecord = (value: unknown): value is LinkRecord =>
 export const buildLinkRecord = (name: string, url: string, iconUrl: string): LinkRecord =>
   ({ name, url, icon: iconUrl === '' ? null : iconUrl });
 
-/** Whether `address` is an absolute http: or https: address, the only kind that is opened or loaded. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /**
  * The host name of an address, lower case and in ASCII form. Text that does not begin
