@@ -132,10 +132,17 @@ export const forecastUrl = (latitude: number, longitude: number): string =>
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export const isPlaceRecord = (value: unknown): value is PlaceRecord =>
-  isObject(value)
-  && (['name', 'admin1', 'country', 'country_code'] as const).every((key) => typeof value[key] === 'string')
-  && isFiniteNumber(value.latitude) && isFiniteNumber(value.longitude);
+/** A place record from an object whose coordinates are numbers; texts it lacks are empty. */
+function placeOf(item: Record<string, unknown>): PlaceRecord {
+  return {
+    name: textOr(item.name),
+    admin1: textOr(item.admin1),
+    country: textOr(item.country),
+    country_code: textOr(item.country_code),
+    latitude: item.latitude as number,
+    longitude: item.longitude as number,
+  };
+}
 
 /** The stored record text as a place, or the problem with it. */
 export function parsePlaceRecord(text: string): { place?: PlaceRecord; problem?: string } {
@@ -145,7 +152,10 @@ export function parsePlaceRecord(text: string): { place?: PlaceRecord; problem?:
   } catch {
     return { problem: 'is not JSON' };
   }
-  return isPlaceRecord(parsed) ? { place: parsed } : { problem: 'is not a place record' };
+  if (!isObject(parsed)) return { problem: 'is not a place record' };
+  if (!isFiniteNumber(parsed.latitude) || !isFiniteNumber(parsed.longitude)) return { problem: 'has no coordinates' };
+  // Only the coordinates are needed for the weather; a missing text counts as empty.
+  return { place: placeOf(parsed) };
 }
 
 /**
@@ -161,14 +171,7 @@ export function placesFromAnswer(answer: unknown): PlaceRecord[] {
   const places: PlaceRecord[] = [];
   for (const item of results as unknown[]) {
     if (!isObject(item) || typeof item.name !== 'string' || !isFiniteNumber(item.latitude) || !isFiniteNumber(item.longitude)) continue;
-    places.push({
-      name: item.name,
-      admin1: textOr(item.admin1),
-      country: textOr(item.country),
-      country_code: textOr(item.country_code),
-      latitude: item.latitude,
-      longitude: item.longitude,
-    });
+    places.push(placeOf(item));
   }
   return places;
 }

@@ -168,9 +168,11 @@ describe('the stored place record', () => {
     ['the written form', JSON.stringify(place()), place(), undefined],
     ['not JSON', '{name:', undefined, 'is not JSON'],
     ['a list', '[1,2]', undefined, 'is not a place record'],
-    ['no coordinates', JSON.stringify({ ...place(), latitude: undefined }), undefined, 'is not a place record'],
-    ['text coordinates', JSON.stringify(place({ latitude: '1' as unknown as number })), undefined, 'is not a place record'],
-    ['a missing text member', JSON.stringify({ ...place(), admin1: undefined }), undefined, 'is not a place record'],
+    ['no coordinates', JSON.stringify({ ...place(), latitude: undefined }), undefined, 'has no coordinates'],
+    ['text coordinates', JSON.stringify(place({ latitude: '1' as unknown as number })), undefined, 'has no coordinates'],
+    // The weather needs only the coordinates: texts that are missing or not texts count as empty.
+    ['a missing or odd text member', JSON.stringify({ ...place(), admin1: undefined, country: 7 }), place({ admin1: '', country: '' }), undefined],
+    ['coordinates alone', '{"latitude":0,"longitude":0}', { name: '', admin1: '', country: '', country_code: '', latitude: 0, longitude: 0 }, undefined],
   ])('%s', (_, text, record, problem) => {
     expect(parsePlaceRecord(text)).toEqual(record ? { place: record } : { problem });
   });
