@@ -34,5 +34,3 @@ export function hideDialog(id: string): void {
   openers.delete(id);
   if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }
-
-export const isDialogOpen = (id: string): boolean => byId<HTMLDialogElement>(id).open;
