@@ -1,5 +1,7 @@
-// Builds the five pages into one folder: each page's document, one classic script and
-// one style sheet that carries only the icon glyphs (and fonts) the page names.
+// Builds the five pages into one flat folder: each page's document, one classic script
+// and one style sheet that carries only the icon glyphs (and fonts) the page names.
+// A page's sources sit in its own folder: `<dir>/<page>.html`, `<dir>/<page>.css` (which
+// imports the style sheets of its parts) and its entry script.
 //   npm run build                     -> dist/
 //   tsx scripts/build.ts --out DIR    -> DIR/
 // Service hosts come from the environment (see common/settings.ts and the README).
@@ -13,16 +15,47 @@ import { buildIconCss, buildRuneFontCss } from './icons';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `extras`: scripts the page loads on demand, built beside it as `<name>.js`. */
-interface PageSource { id: PageId; entry: string; runes?: boolean; extras?: readonly { name: string; entry: string }[] }
+/**
+ * `dir`: the page's folder, holding `<id>.html` and `<id>.css`; `entry`: its script.
+ * `extras`: scripts the page loads on demand, built beside it as `<name>.js`.
+ */
+interface PageSource { id: PageId; dir: string; entry: string; runes?: boolean; extras?: readonly { name: string; entry: string }[] }
 
 export const PAGES: readonly PageSource[] = [
-  { id: 'index', entry: 'home/entry.ts' },
-  { id: 'home-splash', entry: 'home/page.ts', runes: true },
-  { id: 'orvik-news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
-  { id: 'orvik-profile', entry: 'profile/page.ts' },
-  { id: 'themegallery', entry: 'gallery/page.ts' },
+  { id: 'index', dir: 'home', entry: 'home/entry.ts' },
+  { id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true },
+  { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
+  { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
+  { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
 ];
+
+/** The shared tab icon, copied beside the documents. */
+const TAB_ICON = 'common/favicon.svg';
+
+/** `<!--#include path -->`: markup that several documents share, spliced in at build time. */
+const INCLUDE = /^([ \t]*)<!--#include ([\w./-]+) -->\n/gm;
+/** A part's own opening comment says what it is; it is not carried into the pages. */
+const LEADING_COMMENT = /^<!--[^]*?-->\n/;
+
+async function spliceIncludes(html: string, from: string): Promise<string> {
+  const parts = new Map<string, string>();
+  for (const [, , file] of html.matchAll(INCLUDE)) {
+    if (parts.has(file!)) continue;
+    const text = await readFile(path.join(ROOT, file!), 'utf8');
+    if (text.includes('<!--#include')) throw new Error(`${file} (included by ${from}) includes again`);
+    parts.set(file!, text.replace(LEADING_COMMENT, ''));
+  }
+  return html.replace(INCLUDE, (_, indent: string, file: string) =>
+    parts.get(file)!.split('\n').map((line) => (line ? indent + line : line)).join('\n'));
+}
+
+/** A page's document as its source folder holds it, shared parts spliced in, the policy still a placeholder. */
+export async function readPageDocument(id: PageId): Promise<string> {
+  const page = PAGES.find((p) => p.id === id);
+  if (!page) throw new Error(`no page ${id}`);
+  const file = path.join(page.dir, `${id}.html`);
+  return spliceIncludes(await readFile(path.join(ROOT, file), 'utf8'), file);
+}
 
 export const RUNES = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
 export const RUNE_FONT_FAMILY = 'Orvik Runes';
@@ -47,9 +80,9 @@ async function bundleScript(entry: string, settings: Settings): Promise<string> 
   return result.outputFiles[0]!.text;
 }
 
-async function bundleStyles(id: PageId): Promise<string> {
+async function bundleStyles(page: PageSource): Promise<string> {
   const result = await esbuild.build({
-    entryPoints: [path.join(ROOT, 'public', `${id}.css`)],
+    entryPoints: [path.join(ROOT, page.dir, `${page.id}.css`)],
     bundle: true,
     // Whitespace only: syntax minification would rewrite the declared accent values
     // ("0.6" to ".6"), which must read exactly as the theme derivation writes them.
@@ -65,12 +98,12 @@ async function bundleStyles(id: PageId): Promise<string> {
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 async function buildPage(page: PageSource, settings: Settings, outDir: string): Promise<PageWeight> {
-  const template = await readFile(path.join(ROOT, 'public', `${page.id}.html`), 'utf8');
+  const template = await readPageDocument(page.id);
   if (!template.includes('%CSP%')) throw new Error(`${page.id}.html has no %CSP% placeholder`);
   const html = template.replace('%CSP%', contentSecurityPolicy(page.id, settings));
   const extras = page.extras ?? [];
   const [js, pageCss, ...extraJs] = await Promise.all([
-    bundleScript(page.entry, settings), bundleStyles(page.id), ...extras.map((extra) => bundleScript(extra.entry, settings)),
+    bundleScript(page.entry, settings), bundleStyles(page), ...extras.map((extra) => bundleScript(extra.entry, settings)),
   ]);
   // The glyphs of the scripts loaded on demand belong to the page's icon font too.
   const icons = await buildIconCss([html, js, ...extraJs]);
@@ -95,7 +128,7 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
 export async function buildAll(outDir: string, settings: Settings): Promise<PageWeight[]> {
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
-  await copyFile(path.join(ROOT, 'public', 'favicon.svg'), path.join(outDir, 'favicon.svg'));
+  await copyFile(path.join(ROOT, TAB_ICON), path.join(outDir, 'favicon.svg'));
   return Promise.all(PAGES.map((page) => buildPage(page, settings, outDir)));
 }
 

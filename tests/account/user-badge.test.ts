@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_AVATAR, hideUserMenu, loginWithDiscord, logoutUser, openSettings, openUserProfile, safeAvatar,
@@ -8,11 +6,12 @@ import {
 import { byId } from '../../common/dom';
 import type { ShellBridge } from '../../shell/bridge';
 import { fakeBridge } from '../../shell/fake-bridge';
+import { readPageDocument } from '../../scripts/build';
 import { captureConsole } from '../support/console';
 
 // The account markup exactly as the home page document carries it; the news page carries
 // the same without the sign-in button.
-const HOME_HTML = readFileSync(path.join(import.meta.dirname, '../../public/home-splash.html'), 'utf8');
+const HOME_HTML = await readPageDocument('home-splash');
 const HOME_BODY = HOME_HTML.slice(HOME_HTML.indexOf('<body>'));
 
 function mount(page: AccountPage): void {
