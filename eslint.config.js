@@ -1,13 +1,49 @@
-// Lint rules: typescript-eslint's recommended type-aware set, plus a ban on every way
-// of turning a string into markup or code, which page code must never do.
+// Lint rules: typescript-eslint's recommended type-aware set, a ban on every way of
+// turning a string into markup or code, which page code must never do, and the import
+// boundaries between the page folders, the shared code and the tools.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
-const MARKUP_SINKS = [
-  { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: 'Build elements and set textContent; never assign markup.' },
-  { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]", message: 'Build elements; never parse markup from strings.' },
+const MARKUP_PROPERTIES = '/^(innerHTML|outerHTML|srcdoc)$/';
+
+export const MARKUP_SINKS = [
+  { selector: `AssignmentExpression[left.property.name=${MARKUP_PROPERTIES}]`, message: 'Build elements and set textContent; never assign markup.' },
+  { selector: `AssignmentExpression[left.computed=true][left.property.value=${MARKUP_PROPERTIES}]`, message: 'Build elements and set textContent; never assign markup.' },
+  { selector: `CallExpression[callee.object.name='Object'][callee.property.name='assign'] > ObjectExpression > Property[key.name=${MARKUP_PROPERTIES}]`, message: 'Build elements and set textContent; never assign markup.' },
+  { selector: `CallExpression[callee.object.name='Object'][callee.property.name='assign'] > ObjectExpression > Property[key.value=${MARKUP_PROPERTIES}]`, message: 'Build elements and set textContent; never assign markup.' },
+  { selector: "CallExpression[callee.property.name=/^setAttribute(NS)?$/][arguments.0.value=/^(on|srcdoc$)/i]", message: 'Handlers are functions (addEventListener), never attribute text; no srcdoc.' },
+  { selector: "CallExpression[callee.property.name=/^setAttributeNS$/][arguments.1.value=/^(on|srcdoc$)/i]", message: 'Handlers are functions (addEventListener), never attribute text; no srcdoc.' },
+  { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe)$/]", message: 'Build elements; never parse markup from strings.' },
   { selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]", message: 'Build elements; never write markup into the document.' },
   { selector: "CallExpression[callee.name='eval'], NewExpression[callee.name='Function']", message: 'No code from strings.' },
+];
+
+const PAGE_FOLDERS = ['common', 'theme', 'shell', 'account', 'home', 'news', 'profile', 'gallery'];
+const FEATURE_FOLDERS = PAGE_FOLDERS.filter((folder) => folder !== 'common');
+const TOOL_FOLDERS = ['devshell', 'scripts', 'bench', 'tests'];
+const below = (folders) => folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
+
+/** Page code never reaches into the tools; shared code never into a feature. Exported for the lint tests. */
+export const BOUNDARIES = [
+  {
+    files: PAGE_FOLDERS.map((folder) => `${folder}/**/*.ts`),
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: below(TOOL_FOLDERS), message: 'Page code does not import the tools or tests.' }],
+      }],
+      'no-restricted-globals': ['error',
+        ...['process', 'Buffer', 'require', 'module', '__dirname', '__filename', 'global']
+          .map((name) => ({ name, message: 'Page code runs in the browser: no Node globals.' }))],
+    },
+  },
+  {
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: below([...TOOL_FOLDERS, ...FEATURE_FOLDERS]), message: 'Shared code imports nothing of the features (nor the tools).' }],
+      }],
+    },
+  },
 ];
 
 export default tseslint.config(
@@ -25,6 +61,7 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
     },
   },
+  ...BOUNDARIES,
   {
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,

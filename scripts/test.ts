@@ -37,7 +37,9 @@ mkdirSync(resultsDir, { recursive: true });
 const contrastLog = path.join(resultsDir, 'theme-contrast.jsonl');
 rmSync(contrastLog, { force: true });
 const checks = [
-  run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+  // Page code on its own, without Node's types; then everything with them.
+  run('type check: pages', bin('tsc'), ['--noEmit', '-p', 'tsconfig.pages.json'])
+    && run('type check: tools and tests', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
   run('lint', bin('eslint'), ['.']),
 ];
 const unit = vitest('unit');
