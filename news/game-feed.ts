@@ -115,7 +115,7 @@ export async function fetchGameUpdates(game: GameRecord): Promise<UpdateItem[]> 
   }
 }
 
-// ---- dates and markup ----
+// ---- dates ----
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 /** Zone names of RFC 822 (and UTC), as minutes east of Greenwich. */
@@ -209,10 +209,6 @@ export function formatDate(text: string | null | undefined, now = Date.now()): s
   return new Date(time).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
-const MARKUP_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '\u00a0': '&nbsp;' };
-
-/** Markup that shows exactly `text`: "&", "<", ">" and the no-break space as character references. */
-export const escapeHtml = (text: string): string => text.replace(/[&<>\u00a0]/g, (c) => MARKUP_ESCAPES[c]!);
 
 // ---- the dialog ----
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { escapeHtml, fallbackUpdates, feedUrl, formatDate, readDate } from '../../news/game-feed';
+import { fallbackUpdates, feedUrl, formatDate, readDate } from '../../news/game-feed';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -100,20 +100,6 @@ describe('reading RFC 822 and ISO 8601 dates', () => {
   it('a date and time without a zone is local time', () => {
     process.env.TZ = 'Asia/Tokyo';
     expect(readDate('2025-06-15T21:00:00')).toBe(NOW);
-  });
-});
-
-describe('escapeHtml', () => {
-  it.each([
-    ['plain text', 'Patch 1.8.2', 'Patch 1.8.2'],
-    ['markup characters', 'Balance pass: <armor> & "stagger"', 'Balance pass: &lt;armor&gt; &amp; "stagger"'],
-    ['a tag with a handler', '<b onmouseover=\'x()\'>Mallory</b>', '&lt;b onmouseover=\'x()\'&gt;Mallory&lt;/b&gt;'],
-    ['a character reference', '&amp;', '&amp;amp;'],
-    ['the no-break space', 'Hollow\u00a0Tide', 'Hollow&nbsp;Tide'],
-    ['nothing', '', ''],
-  ])('%s', (_, text, markup) => {
-    expect(escapeHtml(text)).toBe(markup);
-    expect(new DOMParser().parseFromString(`<p>${markup}</p>`, 'text/html').body.textContent).toBe(text);
   });
 });
 
