@@ -209,7 +209,6 @@ export function formatDate(text: string | null | undefined, now = Date.now()): s
   return new Date(time).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
-
 // ---- the dialog ----
 
 const stateBox = (glyph: string, text: string) => el('div', 'updates-state', icon(glyph), el('p', '', text));
