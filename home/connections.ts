@@ -2,11 +2,12 @@
 // and a popout per kind with three tabs of sample content. Connecting stores a sample
 // record; nothing here leaves the page.
 import { byId, el, icon } from '../common/dom';
+import { withoutItem } from '../common/list';
 import { createLogger } from '../common/log';
 import { readList, writeJson } from '../common/store';
 import {
   GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, cardsOf, findPlatform,
-  gamingStatus, isConnected, isGamingRecord, isSocialRecord, socialStatus, withoutItem, withoutPlatform,
+  gamingStatus, isConnected, isGamingRecord, isSocialRecord, socialStatus, withoutPlatform,
   type GamingRecord, type Platform, type SocialRecord,
 } from './platforms';
 import {

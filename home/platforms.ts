@@ -119,9 +119,6 @@ export const isConnected = (list: readonly Connection[], key: string): boolean =
 export const withoutPlatform = <T extends Connection>(list: readonly T[], key: string): T[] =>
   list.filter((record) => record.platform !== key);
 
-/** The list without the one record at `at` (a disconnect in the popout). */
-export const withoutItem = <T>(list: readonly T[], at: number): T[] => list.filter((_, i) => i !== at);
-
 export interface Card<T> { record: T; platform: Platform; index: number }
 
 /**

@@ -3,6 +3,7 @@
 // reordered by dragging one card onto another. Every change is made to `favorites`,
 // written back whole and drawn again whole.
 import { byId, el, icon } from '../common/dom';
+import { moveItem, withoutItem } from '../common/list';
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { isObject, readList, writeJson } from '../common/store';
@@ -59,19 +60,6 @@ export const getFaviconUrl = (address: string): string =>
 /** A card's image: the given icon when it is a web address, else the favicon service's. */
 export const iconSource = (link: LinkRecord): string =>
   (link.icon && isWebAddress(link.icon) ? link.icon : getFaviconUrl(link.url));
-
-export const withoutItem = <T>(list: readonly T[], at: number): T[] => list.filter((_, i) => i !== at);
-
-/**
- * The list with the item at `from` taken out and put back at `to` of the shortened list:
- * moved forward it lands just after the item that was at `to`, backward just before it.
- */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const next = list.slice();
-  if (from < 0 || from >= list.length || to < 0 || to >= list.length) return next;
-  next.splice(to, 0, ...next.splice(from, 1));
-  return next;
-}
 
 // ---- The stored list --------------------------------------------------------------
 

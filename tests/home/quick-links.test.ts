@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../common/settings';
 import {
   buildLinkRecord, extractDomain, favorites, FAVORITES_KEY, getFaviconUrl, iconSource, isLinkRecord,
-  loadFavorites, moveItem, openFavorite, renderFavorites, saveFavorites, type LinkRecord,
+  loadFavorites, openFavorite, renderFavorites, saveFavorites, type LinkRecord,
 } from '../../home/quick-links';
 import { captureConsole } from '../support/console';
 
@@ -63,23 +63,6 @@ describe('favicon address', () => {
   ])('a record with %s takes its image from %s', (_name, icon, source) => {
     const record = link('Docs', 'https://docs.example/start', icon);
     expect(iconSource(record)).toBe(source === 'favicon' ? getFaviconUrl(record.url) : source);
-  });
-});
-
-describe('reordering', () => {
-  const ABCD = ['A', 'B', 'C', 'D'];
-  it.each([
-    ['A onto C', 0, 2, 'BCAD'],
-    ['D onto B', 3, 1, 'ADBC'],
-    ['B onto C', 1, 2, 'ACBD'],
-    ['C onto B', 2, 1, 'ACBD'],
-    ['A onto itself', 0, 0, 'ABCD'],
-    ['from outside the list', 4, 1, 'ABCD'],
-    ['onto outside the list', 1, -1, 'ABCD'],
-  ])('%s gives %s', (_name, from, to, result) => {
-    const moved = moveItem(ABCD, from, to);
-    expect(moved.join('')).toBe(result);
-    expect(ABCD.join('')).toBe('ABCD');
   });
 });
 
