@@ -5,7 +5,9 @@ import { wireMediaBanner, wireNewsBanner } from './banners';
 import {
   renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
 } from './connections';
-import { loadFavorites, renderFavorites, wireAddLinkDialog } from './quick-links';
+import { wireAddLinkDialog } from './quick-links/add-link-dialog';
+import { loadFavorites } from './quick-links/favorites';
+import { renderFavorites } from './quick-links/grid';
 import { listenForResize, setupRuneRain } from './rune-rain';
 import { loadAndDisplayVersion } from './version';
 
