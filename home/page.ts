@@ -4,7 +4,7 @@ import { loadAndApplyTheme, listenBrowserStateNotices, listenThemeMessages, subs
 import { wireMediaBanner, wireNewsBanner } from './banners';
 import {
   renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
-} from './connections';
+} from './connections/panels';
 import { wireAddLinkDialog } from './quick-links/add-link-dialog';
 import { loadFavorites } from './quick-links/favorites';
 import { renderFavorites } from './quick-links/grid';

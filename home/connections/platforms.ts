@@ -1,6 +1,6 @@
 // The platforms of the social and gaming panels, their stored records, and the pure
 // decisions the panels make about them. Nothing here touches the page.
-import { isObject } from '../common/store';
+import { isObject } from '../../common/store';
 
 export interface Platform {
   key: string;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, cardsOf, findPlatform,
   gamingStatus, isConnected, isGamingRecord, isSocialRecord, socialStatus, withoutPlatform,
-} from '../../home/platforms';
+} from '../../../home/connections/platforms';
 
 /** A random source that hands out the given draws in order and counts them. */
 function draws(...values: number[]) {
