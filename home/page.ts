@@ -4,8 +4,10 @@ import { loadAndApplyTheme, listenBrowserStateNotices, listenThemeMessages, subs
 import { wireMediaBanner, wireNewsBanner } from './banners';
 import {
   renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
-} from './connections';
-import { loadFavorites, renderFavorites, wireAddLinkDialog } from './quick-links';
+} from './connections/panels';
+import { wireAddLinkDialog } from './quick-links/add-link-dialog';
+import { loadFavorites } from './quick-links/favorites';
+import { renderFavorites } from './quick-links/grid';
 import { listenForResize, setupRuneRain } from './rune-rain';
 import { loadAndDisplayVersion } from './version';
 

@@ -4,6 +4,7 @@
 // `trackedGames`, written back whole and drawn again whole.
 import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
+import { withoutItem } from '../common/list';
 import { SETTINGS } from '../common/settings';
 import { isObject, readList, writeJson } from '../common/store';
 import { hideDialog, showDialog } from './dialogs';
@@ -40,9 +41,9 @@ const DIALOG = 'game-search-modal';
 const log = createLogger('NEWS');
 
 /** The tracked games in the order they were added, read once at start-up. */
-export let trackedGames: GameRecord[] = [];
+let trackedGames: GameRecord[] = [];
 /** Store answers by lower-cased query; only answers that gave games. */
-export const searchCache = new Map<string, GameRecord[]>();
+const searchCache = new Map<string, GameRecord[]>();
 let searchTimer: ReturnType<typeof setTimeout> | undefined;
 /** Counts searches and closings: an answer whose number is no longer current is dropped. */
 let searchToken = 0;
@@ -93,9 +94,15 @@ export function withoutDuplicates(list: readonly GameRecord[]): { games: GameRec
   return { games, dropped };
 }
 
-export const withoutItem = <T>(list: readonly T[], at: number): T[] => list.filter((_, i) => i !== at);
-
 // ---- Getting the games ----------------------------------------------------------
+
+/** The lower-cased queries whose store answers are cached, in the order they came. */
+export const cachedQueries = (): string[] => [...searchCache.keys()];
+
+/** Forgets every cached answer, as a new page load would. */
+export function clearSearchCache(): void {
+  searchCache.clear();
+}
 
 /** The games for a query: from the cache, from the store's search, or from the popular list. */
 export async function searchSteamGames(query: string): Promise<GameRecord[]> {
@@ -217,6 +224,9 @@ export function wireGameSearchButtons(): void {
 }
 
 // ---- Tracked games --------------------------------------------------------------
+
+/** The tracked games as last read or changed. */
+export const getTrackedGames = (): readonly GameRecord[] => trackedGames;
 
 export function loadTrackedGames(): void {
   const records = readList(TRACKED_GAMES_KEY, isGameRecord, log).map(({ id, name, image }) => ({ id, name, image }));

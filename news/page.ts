@@ -8,9 +8,9 @@ import { initGameSearchInput, loadTrackedGames, renderGameNews, wireGameSearchBu
 import {
   applySectionPreferences, loadSectionPreferences, renderBrowserUpdates, wireSectionControls,
 } from './sections';
-import {
-  fetchWeather, hasSavedLocation, initLocationSearch, readSelectedLocation, readWeatherLocation, wireWeatherButtons,
-} from './weather';
+import { hasSavedLocation, readWeatherLocation } from './weather/saved-place';
+import { initLocationSearch, readSelectedLocation, wireWeatherButtons } from './weather/setup-dialog';
+import { fetchWeather } from './weather/widget';
 
 void loadAndApplyTheme();
 subscribeThemeChanges('news');

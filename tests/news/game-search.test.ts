@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../common/settings';
 import {
-  gamesFromStoreAnswer, loadTrackedGames, matchPopularGames, POPULAR_GAMES, searchCache, searchSteamGames, storeSearchUrl,
-  trackedGames, TRACKED_GAMES_KEY, withoutDuplicates,
+  cachedQueries, clearSearchCache, gamesFromStoreAnswer, getTrackedGames, loadTrackedGames, matchPopularGames, POPULAR_GAMES,
+  searchSteamGames, storeSearchUrl, TRACKED_GAMES_KEY, withoutDuplicates,
 } from '../../news/game-search';
 import { captureConsole } from '../support/console';
 
@@ -14,7 +14,7 @@ const storeItems = (count: number) =>
 let output: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   localStorage.clear();
-  searchCache.clear();
+  clearSearchCache();
   output = captureConsole();
 });
 afterEach(() => {
@@ -96,7 +96,7 @@ describe('getting the games for a query', () => {
     expect(await searchSteamGames('STAR')).toEqual(first);
     expect(await searchSteamGames('star')).toEqual(first);
     expect(fetcher.mock.calls.map(([url]) => url)).toEqual([storeSearchUrl('Star')]);
-    expect([...searchCache.keys()]).toEqual(['star']);
+    expect(cachedQueries()).toEqual(['star']);
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('getting the games for a query', () => {
     expect((await searchSteamGames('Red')).map((g) => g.name)).toEqual(['Red Dead Redemption 2']);
     expect(await searchSteamGames('red')).toHaveLength(1);
     expect(fetcher).toHaveBeenCalledTimes(2);
-    expect(searchCache.size).toBe(0);
+    expect(cachedQueries()).toEqual([]);
     expect(output.lines).toEqual([]);
   });
 
@@ -130,7 +130,7 @@ describe('reading the tracked games', () => {
   it('keeps the stored list in its order, each record in the written form', () => {
     store([{ name: 'Dota 2', image: image(570), id: 570, extra: true }, game(730, 'Counter-Strike 2')]);
     loadTrackedGames();
-    expect(JSON.stringify(trackedGames)).toBe(JSON.stringify([game(570, 'Dota 2'), game(730, 'Counter-Strike 2')]));
+    expect(JSON.stringify(getTrackedGames())).toBe(JSON.stringify([game(570, 'Dota 2'), game(730, 'Counter-Strike 2')]));
     expect(output.lines).toEqual([]);
   });
 
@@ -146,7 +146,7 @@ describe('reading the tracked games', () => {
   ])('%s: starts with the well-formed part, warns, and leaves the stored text as it was', (_, value, ids, warnings) => {
     const text = value === undefined ? null : store(value);
     loadTrackedGames();
-    expect(trackedGames.map((g) => g.id)).toEqual(ids);
+    expect(getTrackedGames().map((g) => g.id)).toEqual(ids);
     expect(output.texts()).toEqual(warnings);
     expect(localStorage.getItem(TRACKED_GAMES_KEY)).toBe(text);
   });

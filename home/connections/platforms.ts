@@ -1,6 +1,6 @@
 // The platforms of the social and gaming panels, their stored records, and the pure
 // decisions the panels make about them. Nothing here touches the page.
-import { isObject } from '../common/store';
+import { isObject } from '../../common/store';
 
 export interface Platform {
   key: string;
@@ -118,9 +118,6 @@ export const isConnected = (list: readonly Connection[], key: string): boolean =
 /** The list without any record of the platform (a disconnect in the dialog). */
 export const withoutPlatform = <T extends Connection>(list: readonly T[], key: string): T[] =>
   list.filter((record) => record.platform !== key);
-
-/** The list without the one record at `at` (a disconnect in the popout). */
-export const withoutItem = <T>(list: readonly T[], at: number): T[] => list.filter((_, i) => i !== at);
 
 export interface Card<T> { record: T; platform: Platform; index: number }
 

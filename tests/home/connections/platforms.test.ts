@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, cardsOf, findPlatform,
-  gamingStatus, isConnected, isGamingRecord, isSocialRecord, socialStatus, withoutItem, withoutPlatform,
-} from '../../home/platforms';
+  gamingStatus, isConnected, isGamingRecord, isSocialRecord, socialStatus, withoutPlatform,
+} from '../../../home/connections/platforms';
 
 /** A random source that hands out the given draws in order and counts them. */
 function draws(...values: number[]) {
@@ -125,12 +125,6 @@ describe('lists', () => {
   it('a dialog disconnect removes every record of the platform, and only those', () => {
     expect(withoutPlatform(list, 'facebook')).toEqual([list[1], list[3], list[4]]);
     expect(withoutPlatform(list, 'youtube')).toEqual(list);
-  });
-
-  it('a popout disconnect removes exactly the record at the card\'s position', () => {
-    expect(withoutItem(list, 2)).toEqual([list[0], list[1], list[3], list[4]]);
-    expect(withoutItem(list, 9)).toEqual(list);
-    expect(list).toHaveLength(5);
   });
 
   it('keys are looked up in the table only, never among inherited names', () => {

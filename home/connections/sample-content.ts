@@ -1,6 +1,6 @@
 // The fixed sample contents of the social and gaming popouts' tabs, built afresh at
 // every tab load. Counters of the record are put on screen as text.
-import { el, icon } from '../common/dom';
+import { el, icon } from '../../common/dom';
 import type { GamingRecord } from './platforms';
 
 export const SOCIAL_TABS = [['notifications', 'Notifications'], ['post', 'Create Post'], ['settings', 'Settings']] as const;

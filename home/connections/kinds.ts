@@ -1,0 +1,55 @@
+// The two kinds of connections panel as tables: what the social and the gaming panels
+// store, show and say. Everything they do is the panel's (panel.ts).
+import { el } from '../../common/dom';
+import { notify, type PanelKind } from './panel';
+import {
+  GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, gamingStatus, isGamingRecord,
+  isSocialRecord, socialStatus, type GamingRecord, type SocialRecord,
+} from './platforms';
+import { GAMING_TABS, SOCIAL_TABS, buildGamingTab, buildSocialTab, type GamingTab, type SocialTab } from './sample-content';
+
+export const SOCIALS_KEY = 'orvik_connected_socials';
+export const GAMING_KEY = 'orvik_connected_gaming';
+
+export function simulatePost(): void {
+  notify('Post created!', 'Full posting capability requires OAuth integration with each platform');
+}
+
+export function launchGame(name: string): void {
+  notify(`Launching ${name}...`, 'Game launching requires platform launcher integration');
+}
+
+export const SOCIAL_KIND: PanelKind<SocialRecord, SocialTab> = {
+  id: 'social',
+  gridId: 'socials-grid',
+  storeKey: SOCIALS_KEY,
+  platforms: SOCIAL_PLATFORMS,
+  tabs: SOCIAL_TABS,
+  isRecord: isSocialRecord,
+  buildRecord: (key) => buildSocialRecord(key),
+  status: socialStatus,
+  connectNote: 'Full OAuth integration coming soon',
+  emptyGlyph: 'fa-solid fa-share-nodes empty-icon',
+  emptyText: 'No social accounts connected. Connect your first social media!',
+  cardExtras(record) {
+    const badge = badgeText(record.notifications);
+    return badge ? [el('span', 'notification-badge', badge), el('span', 'sr-text', ' unread notifications')] : [];
+  },
+  buildTab: (tab, { platformName, disconnect }) => buildSocialTab(tab, platformName, { post: simulatePost, disconnect }),
+};
+
+export const GAMING_KIND: PanelKind<GamingRecord, GamingTab> = {
+  id: 'gaming',
+  gridId: 'gaming-grid',
+  storeKey: GAMING_KEY,
+  platforms: GAMING_PLATFORMS,
+  tabs: GAMING_TABS,
+  isRecord: isGamingRecord,
+  buildRecord: (key) => buildGamingRecord(key),
+  status: gamingStatus,
+  connectNote: 'Full platform integration coming soon',
+  emptyGlyph: 'fa-solid fa-gamepad empty-icon',
+  emptyText: 'No gaming platforms connected. Connect to see your games library!',
+  cardExtras: () => [],
+  buildTab: (tab, { record }) => buildGamingTab(tab, record, launchGame),
+};

@@ -1,0 +1,289 @@
+// One connections panel, configured by its kind's table: the cards of the connected
+// platforms, the connect dialog, and the popout with three tabs of sample content.
+// Connecting stores a sample record; nothing here leaves the page.
+import { byId, el, icon } from '../../common/dom';
+import { withoutItem } from '../../common/list';
+import { createLogger } from '../../common/log';
+import { readList, writeJson, type Guard } from '../../common/store';
+import { cardsOf, findPlatform, isConnected, withoutPlatform, type Connection, type Platform } from './platforms';
+
+const log = createLogger('CONNECTIONS');
+
+/** What a tab's content is made from: the opened card's platform name and record, and the popout's disconnect. */
+export interface TabContext<R> {
+  platformName: string | undefined;
+  record: R | undefined;
+  disconnect: () => void;
+}
+
+/** A kind of panel, social or gaming: everything in which the two differ. */
+export interface PanelKind<R extends Connection, T extends string> {
+  /** Stem of the panel's element ids and classes: `${id}-modal`, `${id}-popout`, `${id}-card`, `connect-${id}-button`, … */
+  id: string;
+  gridId: string;
+  storeKey: string;
+  platforms: readonly Platform[];
+  /** Keys and labels in order; a popout opens on the first. */
+  tabs: readonly (readonly [T, string])[];
+  isRecord: Guard<R>;
+  /** The record a connection made here stores. */
+  buildRecord(key: string): R;
+  /** A card's status line. */
+  status(record: R): string;
+  /** What the connection notice says is still to come. */
+  connectNote: string;
+  emptyGlyph: string;
+  emptyText: string;
+  /** What a card shows after its status line. */
+  cardExtras(record: R): Node[];
+  buildTab(tab: T, context: TabContext<R>): Node[];
+}
+
+/** The card whose popout was opened last: its platform key and list position. */
+interface CurrentPlatform { key: string; index: number }
+
+/** A panel's page-wide values. */
+export interface Panel<R extends Connection, T extends string> {
+  readonly kind: PanelKind<R, T>;
+  /** The connected platforms' records, read once at start-up and written back whole after every change. */
+  list: R[];
+  /** None until the first opening; not cleared when the popout closes. */
+  current: CurrentPlatform | undefined;
+  /** The card the popout was opened from, to take the focus back when it closes. */
+  opener: HTMLElement | undefined;
+}
+
+export const createPanel = <R extends Connection, T extends string>(kind: PanelKind<R, T>): Panel<R, T> =>
+  ({ kind, list: [], current: undefined, opener: undefined });
+
+/** A notice: its first line, an empty line, and a note on what this preview cannot do yet. */
+export const notify = (first: string, missing: string) => window.alert(`${first}\n\nNote: ${missing}. This is a preview of the interface.`);
+
+function iconTile(className: string, glyph: string, background: string): HTMLElement {
+  const tile = el('span', className, icon(glyph));
+  tile.style.background = background;
+  return tile;
+}
+
+// ---- the list ------------------------------------------------------------------------
+
+/** Reads the list, and wires the connect dialog and the popout. */
+export function setupPanel<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  panel.list = readList(panel.kind.storeKey, panel.kind.isRecord, log);
+  wireDialog(panel);
+  wirePopout(panel);
+}
+
+export function savePanel<R extends Connection, T extends string>(panel: Panel<R, T>): boolean {
+  return writeJson(panel.kind.storeKey, panel.list, log);
+}
+
+// ---- the connect dialog --------------------------------------------------------------
+
+function setConnectLook(button: HTMLElement, connected: boolean): void {
+  button.classList.toggle('connected', connected);
+  if (connected) {
+    const check = el('span', '', '✓');
+    check.setAttribute('aria-hidden', 'true');
+    button.replaceChildren(check, ' Connected');
+  } else {
+    button.replaceChildren('Connect');
+  }
+}
+
+export function updateConnectButtons<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  for (const button of byId(`${panel.kind.id}-platform-list`).querySelectorAll<HTMLElement>('button[data-platform]')) {
+    setConnectLook(button, isConnected(panel.list, button.dataset.platform ?? ''));
+  }
+}
+
+/** A row's button: disconnects every record of its platform, or connects it anew. */
+function toggleConnection<R extends Connection, T extends string>(panel: Panel<R, T>, platform: Platform, button: HTMLElement): void {
+  if (button.classList.contains('connected')) {
+    panel.list = withoutPlatform(panel.list, platform.key);
+    setConnectLook(button, false);
+  } else {
+    panel.list = [...panel.list, panel.kind.buildRecord(platform.key)];
+    setConnectLook(button, true);
+    notify(`${platform.name} connected!`, panel.kind.connectNote);
+  }
+  savePanel(panel);
+  renderPanel(panel);
+}
+
+/** The dialog's rows in table order, its open and close buttons, and no closing by Escape. */
+function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  const { id } = panel.kind;
+  const dialog = byId<HTMLDialogElement>(`${id}-modal`);
+  byId(`${id}-platform-list`).replaceChildren(...panel.kind.platforms.map((platform) => {
+    const label = el('span', 'platform-label', platform.label);
+    label.id = `${id}-label-${platform.key}`;
+    const button = el('button', 'connect-button', 'Connect');
+    button.type = 'button';
+    button.dataset.platform = platform.key;
+    button.setAttribute('aria-describedby', label.id);
+    button.addEventListener('click', (event) => {
+      event.stopPropagation();
+      toggleConnection(panel, platform, button);
+    });
+    const tile = iconTile('platform-icon', platform.glyph, `linear-gradient(135deg, ${platform.gradient.join(', ')})`);
+    return el('li', 'platform-row', tile, el('span', 'platform-text', label, el('span', 'platform-description', platform.description)), button);
+  }));
+  byId(`connect-${id}-button`).addEventListener('click', () => {
+    if (!dialog.open) dialog.showModal();
+    updateConnectButtons(panel);
+  });
+  byId(`${id}-modal-close`).addEventListener('click', () => closeDialog(id));
+  dialog.addEventListener('cancel', (event) => event.preventDefault());
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') event.preventDefault();
+  });
+}
+
+function closeDialog(id: string): void {
+  byId<HTMLDialogElement>(`${id}-modal`).close();
+  byId(`connect-${id}-button`).focus();
+}
+
+/** The dialog also closes on a click on its dimmed backdrop itself. */
+export function wireDialogBackdrop<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  const { id } = panel.kind;
+  const dialog = byId<HTMLDialogElement>(`${id}-modal`);
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog) closeDialog(id);
+  });
+}
+
+// ---- the cards -----------------------------------------------------------------------
+
+function buildCard<R extends Connection, T extends string>(panel: Panel<R, T>, platform: Platform, record: R, index: number): HTMLElement {
+  const { id } = panel.kind;
+  const card = el('button', `connection-card ${id}-card`,
+    iconTile('platform-icon', platform.glyph, platform.color), el('span', 'card-name', platform.name), el('span', 'card-status', panel.kind.status(record)));
+  card.type = 'button';
+  card.dataset.platform = platform.key;
+  card.addEventListener('click', () => {
+    panel.opener = card;
+    openPopout(panel, platform.key, index);
+  });
+  card.append(...panel.kind.cardExtras(record));
+  return card;
+}
+
+export function renderPanel<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  const cards = cardsOf(panel.list, panel.kind.platforms).map(({ record, platform, index }) => buildCard(panel, platform, record, index));
+  const grid = byId(panel.kind.gridId);
+  if (cards.length === 0) grid.replaceChildren(el('div', 'empty-state', icon(panel.kind.emptyGlyph), el('p', '', panel.kind.emptyText)));
+  else grid.replaceChildren(...cards);
+}
+
+// ---- the popout ----------------------------------------------------------------------
+
+/** The popout's close button, its tabs (also by arrow keys) and Escape. */
+function wirePopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  const { id } = panel.kind;
+  const popout = byId(`${id}-popout`);
+  const tabList = byId(`${id}-popout-tabs`);
+  tabList.replaceChildren(...panel.kind.tabs.map(([key, label]) => {
+    const tab = el('button', 'popout-tab', label);
+    tab.type = 'button';
+    tab.id = `${id}-tab-${key}`;
+    tab.dataset.tab = key;
+    tab.setAttribute('role', 'tab');
+    tab.setAttribute('aria-selected', 'false');
+    tab.setAttribute('aria-controls', `${id}-popout-content`);
+    tab.addEventListener('click', () => loadTabContent(panel, key));
+    return tab;
+  }));
+  byId(`${id}-popout-close`).addEventListener('click', () => closePopout(panel));
+  popout.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      closePopout(panel);
+      return;
+    }
+    const buttons = [...tabList.children] as HTMLElement[];
+    const at = buttons.indexOf(event.target as HTMLElement);
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (at < 0 || step === 0) return;
+    event.preventDefault();
+    const next = buttons[(at + step + buttons.length) % buttons.length]!;
+    next.focus();
+    next.click();
+  });
+}
+
+function markTab(id: string, tab: string): void {
+  for (const button of byId(`${id}-popout-tabs`).children) {
+    button.setAttribute('aria-selected', String((button as HTMLElement).dataset.tab === tab));
+  }
+  byId(`${id}-popout-content`).setAttribute('aria-labelledby', `${id}-tab-${tab}`);
+}
+
+const isOpen = (popout: HTMLElement) => popout.matches(':popover-open');
+
+function showPopout(id: string, platform: Platform): void {
+  const popout = byId(`${id}-popout`);
+  const tile = byId(`${id}-popout-icon`);
+  tile.style.background = platform.color;
+  tile.replaceChildren(icon(platform.glyph));
+  byId(`${id}-popout-title`).textContent = platform.name;
+  if (!isOpen(popout)) popout.showPopover();
+  popout.focus();
+}
+
+/** Hides the popout (it fades out, then is display: none); the focus goes back if it was inside. */
+function closePopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  const { id } = panel.kind;
+  const popout = byId(`${id}-popout`);
+  if (!isOpen(popout)) return;
+  const hadFocus = popout.contains(document.activeElement);
+  popout.hidePopover();
+  if (!hadFocus) return;
+  const { opener } = panel;
+  (opener?.isConnected ? opener : byId(`connect-${id}-button`)).focus();
+}
+
+/**
+ * The page-wide rule for a click, given its path as dispatched: an open popout closes
+ * when the click lies neither inside it nor on or inside a card of its panel.
+ */
+export function closePopoutUnlessInside<R extends Connection, T extends string>(panel: Panel<R, T>, path: readonly EventTarget[]): void {
+  const { id } = panel.kind;
+  const popout = byId(`${id}-popout`);
+  const inside = path.some((node) => node === popout || (node instanceof Element && node.classList.contains(`${id}-card`)));
+  if (!inside) closePopout(panel);
+}
+
+/** Opens the popout for the card of that platform and list position, on its first tab. */
+export function openPopout<R extends Connection, T extends string>(panel: Panel<R, T>, key: string, index: number): void {
+  const platform = findPlatform(panel.kind.platforms, key);
+  if (!platform) return;
+  panel.current = { key, index };
+  showPopout(panel.kind.id, platform);
+  loadTabContent(panel, panel.kind.tabs[0]![0]);
+}
+
+/** Marks the tab and builds its content anew for the card opened last. */
+export function loadTabContent<R extends Connection, T extends string>(panel: Panel<R, T>, tab: T): void {
+  const { id, platforms } = panel.kind;
+  markTab(id, tab);
+  const { current } = panel;
+  const context: TabContext<R> = {
+    platformName: current && findPlatform(platforms, current.key)?.name,
+    record: current && panel.list[current.index],
+    disconnect: () => disconnectFromPopout(panel),
+  };
+  byId(`${id}-popout-content`).replaceChildren(...panel.kind.buildTab(tab, context));
+}
+
+/** Removes the one record of the card opened last, after the user confirms. */
+export function disconnectFromPopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  const { current } = panel;
+  if (!current) return;
+  if (!window.confirm('Are you sure you want to disconnect this account?')) return;
+  panel.list = withoutItem(panel.list, current.index);
+  savePanel(panel);
+  renderPanel(panel);
+  closePopout(panel);
+  updateConnectButtons(panel);
+}

@@ -1,0 +1,41 @@
+// Link records and the addresses made from them: the stored record's form, a record from
+// the dialog's fields, a card's host line and its icon's address.
+import { SETTINGS } from '../../common/settings';
+import { isObject } from '../../common/store';
+import { isWebAddress } from '../../common/web-address';
+
+export interface LinkRecord {
+  name: string;
+  url: string;
+  /** An icon image address the user gave; null when the field was left empty. */
+  icon: string | null;
+}
+
+export const isLinkRecord = (value: unknown): value is LinkRecord =>
+  isObject(value) && typeof value.name === 'string' && typeof value.url === 'string'
+  && (typeof value.icon === 'string' || value.icon === null);
+
+/** A record from the dialog's three fields; an empty icon field gives null. */
+export const buildLinkRecord = (name: string, url: string, iconUrl: string): LinkRecord =>
+  ({ name, url, icon: iconUrl === '' ? null : iconUrl });
+
+/**
+ * The host name of an address, lower case and in ASCII form. Text that does not begin
+ * with "http" is read as if "https://" stood before it; text that cannot be parsed
+ * either way is its own result.
+ */
+export function extractDomain(address: string): string {
+  try {
+    return new URL(address.startsWith('http') ? address : `https://${address}`).hostname;
+  } catch {
+    return address;
+  }
+}
+
+/** The favicon service's address for the host of `address`, 64 pixels. */
+export const getFaviconUrl = (address: string): string =>
+  `${SETTINGS.faviconOrigin}/s2/favicons?domain=${encodeURIComponent(extractDomain(address))}&sz=64`;
+
+/** A card's image: the given icon when it is a web address, else the favicon service's. */
+export const iconSource = (link: LinkRecord): string =>
+  (link.icon && isWebAddress(link.icon) ? link.icon : getFaviconUrl(link.url));

@@ -1,0 +1,47 @@
+// The saved place: its name under `orvik_weather_location` (plain text) and its record
+// under `orvik_weather_data` (JSON), written together at every save. The name is read
+// once at start-up and replaced at every save; the record is read where it is needed.
+import { createLogger } from '../../common/log';
+import { readText, writeJson, writeText } from '../../common/store';
+import { parsePlaceRecord, placeName, type PlaceRecord } from './place';
+
+export const LOCATION_KEY = 'orvik_weather_location';
+export const PLACE_RECORD_KEY = 'orvik_weather_data';
+
+const log = createLogger('WEATHER');
+
+/** The saved place name, read at start-up and replaced at every save. */
+let weatherLocation: string | null = null;
+/** The unreadable stored record text already reported, so that it is reported once. */
+let reportedPlaceText: string | null = null;
+
+/** Reads the saved place name (`orvik_weather_location`). */
+export function readWeatherLocation(): void {
+  weatherLocation = readText(LOCATION_KEY, log);
+}
+
+/** The saved place name as last read or saved; none before the first reading. */
+export const getWeatherLocation = (): string | null => weatherLocation;
+
+/** Whether a saved place name was read and is not empty. */
+export function hasSavedLocation(): boolean {
+  return Boolean(weatherLocation);
+}
+
+/** The stored place record; unreadable text counts as none and is reported once. */
+export function readPlaceRecord(): PlaceRecord | undefined {
+  const text = readText(PLACE_RECORD_KEY, log);
+  if (text === null) return undefined;
+  const { place, problem } = parsePlaceRecord(text);
+  if (problem && text !== reportedPlaceText) {
+    reportedPlaceText = text;
+    log.warn(`Stored ${PLACE_RECORD_KEY} ${problem}; treating it as no saved place:`, text);
+  }
+  return place;
+}
+
+/** Makes the place the saved one: its name first, then its record; whether the store took both. */
+export function savePlace(place: PlaceRecord): boolean {
+  weatherLocation = placeName(place);
+  return writeText(LOCATION_KEY, weatherLocation, log) && writeJson(PLACE_RECORD_KEY, place, log);
+}

@@ -1,0 +1,175 @@
+// The weather setup dialog: the place field with its debounced search, the suggestion
+// list, picking a suggestion, and saving the picked place.
+import { byId, el, icon } from '../../common/dom';
+import { createLogger } from '../../common/log';
+import { hideDialog, showDialog } from '../dialogs';
+import { coordinatesLine, placeName, placeSearchUrl, placesFromAnswer, regionText, shortCoordinates, type PlaceRecord } from './place';
+import { readPlaceRecord, savePlace } from './saved-place';
+import { showWeatherFor } from './widget';
+
+/** Pause in typing before the field's text is searched. */
+export const SEARCH_DELAY_MS = 300;
+/** Fewer characters than this (after trimming) send no search. */
+export const MIN_SEARCH_LENGTH = 3;
+
+const DIALOG = 'weather-setup-modal';
+
+const log = createLogger('WEATHER');
+const placeField = () => byId<HTMLInputElement>('location-input');
+const suggestionList = () => byId('location-suggestions');
+
+/** The chosen place: the stored record at start-up, none when the dialog opens, then the picked one. */
+let selectedLocationData: PlaceRecord | null = null;
+/** The places whose rows the suggestion list holds. */
+let lastSuggestions: PlaceRecord[] = [];
+let searchTimer: ReturnType<typeof setTimeout> | undefined;
+/** Counts typing, searches, openings and closings: an answer whose number is no longer current is dropped. */
+let searchToken = 0;
+let locationSearchWired = false;
+
+/** Reads the saved place record (`orvik_weather_data`) as the chosen place. */
+export function readSelectedLocation(): void {
+  selectedLocationData = readPlaceRecord() ?? null;
+}
+
+/** Wires the section's and the setup dialog's buttons. */
+export function wireWeatherButtons(): void {
+  byId('set-location-button').addEventListener('click', setupWeather);
+  byId('setup-weather-button').addEventListener('click', setupWeather);
+  byId('weather-setup-close').addEventListener('click', closeWeatherSetup);
+  byId('save-location-button').addEventListener('click', saveWeatherLocation);
+}
+
+/** Forgets the pending search and every answer still on its way. */
+function dropPendingSearch(): void {
+  clearTimeout(searchTimer);
+  searchTimer = undefined;
+  searchToken += 1;
+}
+
+/** Replaces the list's content, leaving it shown or hidden as it is. */
+function fillSuggestions(places: PlaceRecord[], ...content: Node[]): void {
+  lastSuggestions = places;
+  suggestionList().replaceChildren(...content);
+}
+
+const suggestionState = (glyph: string, text: string): HTMLElement =>
+  el('div', 'suggestion-state', icon(glyph), text);
+
+function suggestionRow(place: PlaceRecord, index: number): HTMLButtonElement {
+  const region = regionText(place);
+  const row = el('button', 'location-suggestion',
+    el('span', 'suggestion-name', place.name), ' ',
+    el('span', 'suggestion-region', icon('fa-solid fa-map-marker-alt'),
+      ...(region ? [el('span', '', region), ' '] : []),
+      el('span', 'suggestion-coords', shortCoordinates(place))));
+  row.type = 'button';
+  row.addEventListener('click', () => selectLocation(index));
+  return row;
+}
+
+export function setupWeather(): void {
+  requestAnimationFrame(() => {
+    showDialog(DIALOG);
+    resetWeatherSetup();
+    initLocationSearch();
+  });
+}
+
+export function closeWeatherSetup(): void {
+  dropPendingSearch();
+  requestAnimationFrame(() => hideDialog(DIALOG));
+}
+
+export function resetWeatherSetup(): void {
+  dropPendingSearch();
+  placeField().value = '';
+  suggestionList().hidden = true;
+  fillSuggestions([]);
+  byId('selected-location').hidden = true;
+  byId<HTMLButtonElement>('save-location-button').disabled = true;
+  selectedLocationData = null;
+}
+
+function onPlaceTyping(): void {
+  const text = placeField().value.trim();
+  dropPendingSearch();
+  const list = suggestionList();
+  if (text.length < MIN_SEARCH_LENGTH) {
+    list.hidden = true;
+    fillSuggestions([]);
+    return;
+  }
+  fillSuggestions([], suggestionState('fa-solid fa-spinner fa-spin', 'Searching...'));
+  list.hidden = false;
+  searchTimer = setTimeout(() => {
+    searchTimer = undefined;
+    void searchLocations(text);
+  }, SEARCH_DELAY_MS);
+}
+
+function hideSuggestionsOnOutsideClick(event: MouseEvent): void {
+  const { target } = event;
+  if (target instanceof Node && (placeField().contains(target) || suggestionList().contains(target))) return;
+  suggestionList().hidden = true;
+}
+
+/** Wires the place field's typing and the outside-click rule, once however often it runs. */
+export function initLocationSearch(): void {
+  if (locationSearchWired) return;
+  locationSearchWired = true;
+  placeField().addEventListener('input', onPlaceTyping);
+  document.addEventListener('click', hideSuggestionsOnOutsideClick);
+}
+
+/** Runs one place search and fills the suggestion list, unless something newer came first. */
+export async function searchLocations(text: string): Promise<void> {
+  const token = ++searchToken;
+  try {
+    const response = await fetch(placeSearchUrl(text));
+    if (token !== searchToken) return;
+    if (!response.ok) throw new Error('Search failed');
+    const answer: unknown = await response.json();
+    if (token !== searchToken) return;
+    const places = placesFromAnswer(answer);
+    if (places.length === 0) {
+      fillSuggestions([], suggestionState('fa-solid fa-search', 'No locations found. Try a different spelling.'));
+    } else {
+      fillSuggestions(places, ...places.map(suggestionRow));
+    }
+  } catch (err) {
+    if (token !== searchToken) return;
+    log.error('Search error:', err);
+    fillSuggestions([], suggestionState('fa-solid fa-exclamation-circle', 'Search failed. Please try again.'));
+  }
+}
+
+export function selectLocation(index: number): void {
+  const place = lastSuggestions[index];
+  if (!place) return;
+  selectedLocationData = place;
+  const name = placeName(place);
+  placeField().value = name;
+  byId('selected-location-name').textContent = name;
+  byId('selected-location-coords').textContent = coordinatesLine(place.latitude, place.longitude);
+  byId('selected-location').hidden = false;
+  suggestionList().hidden = true;
+  const save = byId<HTMLButtonElement>('save-location-button');
+  save.disabled = false;
+  // The picked row is hidden with the list: the keyboard goes on from the button that saves it.
+  save.focus();
+  log.info('Selected location:', place);
+}
+
+export function saveWeatherLocation(): void {
+  const place = selectedLocationData;
+  if (!place) {
+    alert('Please select a location from the search results');
+    return;
+  }
+  log.info('Saving location:', place);
+  if (savePlace(place)) log.info('Location saved with coordinates:', place.latitude, place.longitude);
+  closeWeatherSetup();
+  // The store now holds this very record; should it have refused, the picked place is still the one shown.
+  void showWeatherFor(place);
+}
