@@ -49,6 +49,14 @@ const nextFrame = (page: Page) => page.clock.runFor(20);
 const dialogBox = (page: Page) => page.getByRole('dialog', { name: 'Add Quick Link' });
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
+/** Buttons of that name in the accessibility tree the browser gives assistive technology. */
+async function buttonsInAccessibilityTree(page: Page, name: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'button' && node.name?.value === name).length;
+}
+
 describe('cards', () => {
   it('show name, host line and icon; a given icon never asks the service; a failed icon gives the globe', async () => {
     const opened = await openPage(browser, { bridge: false });
@@ -290,7 +298,7 @@ describe('the add-link dialog', () => {
     await page.clock.runFor(10);
     expect(await focusedId(page)).toBe('link-name');
     // behind the dialog, its own section is out of reach: one "Add Link" to press
-    expect(await page.getByRole('button', { name: 'Add Link' }).count()).toBe(1);
+    expect(await buttonsInAccessibilityTree(page, 'Add Link')).toBe(1);
 
     const { name, url, icon } = fields(page);
     expect([await name.getAttribute('placeholder'), await url.getAttribute('placeholder'), await icon.getAttribute('placeholder')])
@@ -382,19 +390,31 @@ describe('the add-link dialog', () => {
     await opened.context.close();
   });
 
-  it('keeps Tab and Shift+Tab inside the dialog', async () => {
+  it('keeps Tab and Shift+Tab off the page behind the dialog', async () => {
     const opened = await openHome();
     const { page } = opened;
     await page.getByRole('button', { name: 'Add Link' }).click();
     await expect.poll(() => focusedId(page)).toBe('link-name');
+    // Past the last control the focus leaves the document for the browser's own controls
+    // (none in a headless tab: the document itself holds it), and comes back to the first;
+    // backwards it goes round from the first control to the last.
+    const where = () => page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'the browser';
+      return active.closest('#add-link-modal') ? active.id || active.textContent || '' : `behind: ${active.id}`;
+    });
     const order: string[] = [];
-    for (let i = 0; i < 6; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       await page.keyboard.press('Tab');
-      order.push(await page.evaluate(() => document.activeElement?.id || document.activeElement?.textContent || ''));
+      order.push(await where());
     }
-    expect(order).toEqual(['link-url', 'link-icon', 'add-link-cancel', 'Add Link', 'add-link-close', 'link-name']);
-    await page.keyboard.press('Shift+Tab');
-    expect(await focusedId(page)).toBe('add-link-close');
+    expect(order).toEqual(['link-url', 'link-icon', 'add-link-cancel', 'Add Link', 'the browser', 'add-link-close', 'link-name']);
+    const back: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      back.push(await where());
+    }
+    expect(back).toEqual(['add-link-close', 'Add Link', 'add-link-cancel']);
     // the dimmed backdrop lies over the whole page, the fixed top banner too
     expect(await page.evaluate(() => [[innerWidth - 30, 30], [10, innerHeight - 10]]
       .map(([x, y]) => document.elementFromPoint(x!, y!)?.id))).toEqual(['add-link-modal', 'add-link-modal']);
