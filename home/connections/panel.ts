@@ -4,6 +4,7 @@
 import { byId, el, icon } from '../../common/dom';
 import { withoutItem } from '../../common/list';
 import { createLogger } from '../../common/log';
+import { closeModal, closeOnEscape, openModal, wireModal, type OutsideClickRule } from '../../common/overlay';
 import { readList, writeJson, type Guard } from '../../common/store';
 import { cardsOf, findPlatform, isConnected, withoutPlatform, type Connection, type Platform } from './platforms';
 
@@ -111,7 +112,7 @@ function toggleConnection<R extends Connection, T extends string>(panel: Panel<R
   renderPanel(panel);
 }
 
-/** The dialog's rows in table order, its open and close buttons, and no closing by Escape. */
+/** The dialog's rows in table order, and its open and close buttons. */
 function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   const { id } = panel.kind;
   const dialog = byId<HTMLDialogElement>(`${id}-modal`);
@@ -130,28 +131,20 @@ function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>):
     return el('li', 'platform-row', tile, el('span', 'platform-text', label, el('span', 'platform-description', platform.description)), button);
   }));
   byId(`connect-${id}-button`).addEventListener('click', () => {
-    if (!dialog.open) dialog.showModal();
+    openModal(dialog);
     updateConnectButtons(panel);
   });
   byId(`${id}-modal-close`).addEventListener('click', () => closeDialog(id));
-  dialog.addEventListener('cancel', (event) => event.preventDefault());
-  dialog.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') event.preventDefault();
-  });
 }
 
 function closeDialog(id: string): void {
-  byId<HTMLDialogElement>(`${id}-modal`).close();
-  byId(`connect-${id}-button`).focus();
+  closeModal(byId<HTMLDialogElement>(`${id}-modal`), byId(`connect-${id}-button`));
 }
 
-/** The dialog also closes on a click on its dimmed backdrop itself. */
+/** The dialog's closing rules: Escape does nothing, a click on its dimmed backdrop itself closes it. */
 export function wireDialogBackdrop<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   const { id } = panel.kind;
-  const dialog = byId<HTMLDialogElement>(`${id}-modal`);
-  dialog.addEventListener('click', (event) => {
-    if (event.target === dialog) closeDialog(id);
-  });
+  wireModal(byId<HTMLDialogElement>(`${id}-modal`), { escape: 'ignore', backdrop: () => closeDialog(id) });
 }
 
 // ---- the cards -----------------------------------------------------------------------
@@ -196,11 +189,8 @@ function wirePopout<R extends Connection, T extends string>(panel: Panel<R, T>):
     return tab;
   }));
   byId(`${id}-popout-close`).addEventListener('click', () => closePopout(panel));
+  closeOnEscape([popout], () => isOpen(popout), () => closePopout(panel));
   popout.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      closePopout(panel);
-      return;
-    }
     const buttons = [...tabList.children] as HTMLElement[];
     const at = buttons.indexOf(event.target as HTMLElement);
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -243,15 +233,15 @@ function closePopout<R extends Connection, T extends string>(panel: Panel<R, T>)
   (opener?.isConnected ? opener : byId(`connect-${id}-button`)).focus();
 }
 
-/**
- * The page-wide rule for a click, given its path as dispatched: an open popout closes
- * when the click lies neither inside it nor on or inside a card of its panel.
- */
-export function closePopoutUnlessInside<R extends Connection, T extends string>(panel: Panel<R, T>, path: readonly EventTarget[]): void {
+/** The page-wide click rule of a popout: it stays open for clicks inside it and on or inside a card of its panel. */
+export function popoutClickRule<R extends Connection, T extends string>(panel: Panel<R, T>): OutsideClickRule {
   const { id } = panel.kind;
   const popout = byId(`${id}-popout`);
-  const inside = path.some((node) => node === popout || (node instanceof Element && node.classList.contains(`${id}-card`)));
-  if (!inside) closePopout(panel);
+  return {
+    isOpen: () => isOpen(popout),
+    keeps: (node) => node === popout || (node instanceof Element && node.classList.contains(`${id}-card`)),
+    close: () => closePopout(panel),
+  };
 }
 
 /** Opens the popout for the card of that platform and list position, on its first tab. */

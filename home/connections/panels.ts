@@ -1,6 +1,7 @@
 // The home page's "Quick Socials" and "Gaming Platforms" panels: one panel of each kind,
 // and the page's functions over them.
-import { createPanel, closePopoutUnlessInside, disconnectFromPopout, loadTabContent, openPopout, renderPanel,
+import { closeOnOutsideClick } from '../../common/overlay';
+import { createPanel, disconnectFromPopout, loadTabContent, openPopout, popoutClickRule, renderPanel,
   savePanel, setupPanel, updateConnectButtons, wireDialogBackdrop, type Panel } from './panel';
 import { GAMING_KIND, SOCIAL_KIND } from './kinds';
 import type { Connection } from './platforms';
@@ -29,7 +30,7 @@ export const loadGamingTabContent = (tab: GamingTab): void => loadTabContent(gam
 /** Removes the one record of the social card opened last, after the user confirms. */
 export const disconnectSocial = (): void => disconnectFromPopout(socials);
 
-/** A connect dialog also closes on a click on its dimmed backdrop itself. */
+/** A connect dialog closes on a click on its dimmed backdrop itself (and never by Escape). */
 export function wireDialogBackdrops(): void {
   for (const panel of PANELS) wireDialogBackdrop(panel);
 }
@@ -40,8 +41,5 @@ export function wireDialogBackdrops(): void {
  * as dispatched, so a handler that rebuilt part of the popout does not count as outside.
  */
 export function wirePopoutOutsideClicks(): void {
-  document.addEventListener('click', (event) => {
-    const path = event.composedPath();
-    for (const panel of PANELS) closePopoutUnlessInside(panel, path);
-  });
+  for (const panel of PANELS) closeOnOutsideClick(popoutClickRule(panel));
 }

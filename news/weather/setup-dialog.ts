@@ -2,6 +2,7 @@
 // list, picking a suggestion, and saving the picked place.
 import { byId, el, icon } from '../../common/dom';
 import { createLogger } from '../../common/log';
+import { closeOnOutsideClick } from '../../common/overlay';
 import { hideDialog, showDialog } from '../dialogs';
 import { coordinatesLine, placeName, placeSearchUrl, placesFromAnswer, regionText, shortCoordinates, type PlaceRecord } from './place';
 import { readPlaceRecord, savePlace } from './saved-place';
@@ -108,18 +109,18 @@ function onPlaceTyping(): void {
   }, SEARCH_DELAY_MS);
 }
 
-function hideSuggestionsOnOutsideClick(event: MouseEvent): void {
-  const { target } = event;
-  if (target instanceof Node && (placeField().contains(target) || suggestionList().contains(target))) return;
-  suggestionList().hidden = true;
-}
 
 /** Wires the place field's typing and the outside-click rule, once however often it runs. */
 export function initLocationSearch(): void {
   if (locationSearchWired) return;
   locationSearchWired = true;
   placeField().addEventListener('input', onPlaceTyping);
-  document.addEventListener('click', hideSuggestionsOnOutsideClick);
+  // A click outside the field and the list hides the list; its content stays.
+  closeOnOutsideClick({
+    isOpen: () => !suggestionList().hidden,
+    keeps: (node) => node === placeField() || node === suggestionList(),
+    close: () => { suggestionList().hidden = true; },
+  });
 }
 
 /** Runs one place search and fills the suggestion list, unless something newer came first. */
