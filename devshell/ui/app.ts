@@ -77,7 +77,7 @@ function setTheme(id: string): void {
   const select = document.getElementById('control-current-theme') as HTMLSelectElement | null;
   if (select) select.value = id;
   logEntry('shell', `current theme is now ${id}`);
-  notify('theme', [id, Date.now()]);
+  notify('onThemeChanged', [id, Date.now()]);
 }
 
 function shellControls(): HTMLElement {
@@ -97,7 +97,7 @@ function shellControls(): HTMLElement {
       field('Signed-in user', select([['signed-out', 'signed out'], ['full', 'a full record'], ['empty-fields', 'a record with empty fields']], settings.user, (v) => {
         settings.user = v as ShellSettings['user'];
         logEntry('shell', `user is now ${v}`);
-        notify('auth', []);
+        notify('onAuthStateChanged', []);
       })),
       field('Login with Discord', select([['success', 'succeeds'], ['failure', 'fails with a message']], settings.loginMode, (v) => { settings.loginMode = v as ShellSettings['loginMode']; })),
       field('Failure message', input(settings.loginMessage, (v) => { settings.loginMessage = v; }))),
@@ -164,12 +164,12 @@ async function start(): Promise<void> {
     if (effect.kind === 'sign-in') {
       settings.user = 'full';
       logEntry('shell', 'Discord sign-in completed: user is now a full record');
-      notify('auth', []);
+      notify('onAuthStateChanged', []);
     }
     if (effect.kind === 'sign-out') {
       settings.user = 'signed-out';
       logEntry('shell', 'signed out');
-      notify('auth', []);
+      notify('onAuthStateChanged', []);
     }
   });
   watchWindow();
