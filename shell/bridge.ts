@@ -24,8 +24,6 @@ export interface ShellBridge {
 
 declare global {
   var OrvikBridge: ShellBridge | undefined;
-  /** Offered by the window that contains the home page (the shell's tab host). */
-  var openInNewTab: ((url: string) => unknown) | undefined;
 }
 
 /** The shell's bridge, or undefined in a plain web view. */

@@ -1,6 +1,7 @@
 // The desktop-shell simulator: tabs running the pages, a control panel that plays the
 // shell and the web services, and a log of everything that crosses between them.
 import { byId, el } from '../../common/dom';
+import { THEME_CHANGED, type ThemeChangedMessage } from '../../shell/messages';
 import { THEMES } from '../../theme/catalogue';
 import { DEFAULT_SHELL, type ShellSettings } from './answers';
 import { createHost, notify } from './host';
@@ -60,7 +61,7 @@ function group(title: string, ...children: HTMLElement[]): HTMLElement {
   return el('fieldset', 'control-group', el('legend', '', title), ...children);
 }
 
-function postToActiveTab(message: unknown): void {
+function postToActiveTab(message: ThemeChangedMessage): void {
   const tab = activeTab();
   if (!tab?.frame.contentWindow) return;
   logEntry('message', `shell → tab ${tab.id} ${describe(message)}`);
@@ -88,7 +89,7 @@ function shellControls(): HTMLElement {
       field('Delay of every answer (ms)', input(String(settings.delayMs), (v) => { settings.delayMs = Math.max(0, Number(v) || 0); }, 'number'))),
     group('Theme',
       field('Current theme', select(themeOptions, settings.theme, setTheme)),
-      button('Send THEME_CHANGED to the tab', () => postToActiveTab({ type: 'THEME_CHANGED', theme: settings.theme })),
+      button('Send THEME_CHANGED to the tab', () => postToActiveTab({ type: THEME_CHANGED, theme: settings.theme })),
       button('Change talvane_browser_state', () => setStore('talvane_browser_state', JSON.stringify({ theme: settings.theme, changedAt: Date.now() })))),
     group('Version',
       field('Version answer', select([['text', 'a version text'], ['none', 'no version'], ['failure', 'a failure']], settings.versionMode, (v) => { settings.versionMode = v as ShellSettings['versionMode']; })),
