@@ -1,17 +1,20 @@
 // The home page's script: one pass, in start-up order, then events.
 import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
-import { loadAndApplyTheme, listenBrowserStateNotices, listenThemeMessages, subscribeThemeChanges } from '../theme/theme-sync';
+import {
+  HOME_THEME_FOLLOWING, listenBrowserStateNotices, listenThemeMessages, loadAndApplyTheme, subscribeThemeChanges,
+} from '../theme/theme-sync';
 import { wireMediaBanner, wireNewsBanner } from './banners';
 import {
   renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
 } from './connections';
 import { loadFavorites, renderFavorites, wireAddLinkDialog } from './quick-links';
 import { listenForResize, setupRuneRain } from './rune-rain';
+import { HOME_ACCOUNT } from './sign-in';
 import { loadAndDisplayVersion } from './version';
 
 void loadAndApplyTheme();
 void loadAndDisplayVersion();
-subscribeThemeChanges('home');
+subscribeThemeChanges(HOME_THEME_FOLLOWING);
 listenThemeMessages();
 setupRuneRain();
 listenForResize();
@@ -21,7 +24,7 @@ wireAddLinkDialog();
 wireNewsBanner();
 wireMediaBanner();
 renderFavorites();
-wireUserMenu('home');
+wireUserMenu(HOME_ACCOUNT);
 void updateUserBadge();
 subscribeAuthChanges();
 setupSocials();
