@@ -26,10 +26,10 @@ export interface ThemeAnswer {
   answer: unknown;
 }
 
-export const readThemeAnswer = (answer: unknown): ThemeAnswer => ({ themeId: textOf(member(answer, 'theme')), answer });
+const readThemeAnswer = (answer: unknown): ThemeAnswer => ({ themeId: textOf(member(answer, 'theme')), answer });
 
 /** The version text of an answer of getAppVersion, if it holds one. */
-export const readVersion = (answer: unknown): string | undefined => textOf(member(answer, 'version'));
+const readVersion = (answer: unknown): string | undefined => textOf(member(answer, 'version'));
 
 /** The signed-in user, every field judged once. */
 export interface SignedInUser {
@@ -53,7 +53,7 @@ function ownAvatarOf(value: unknown): { own: string; parsed: string } | undefine
 }
 
 /** The user of an answer of getCurrentUser: signed in when it holds a `user` with a non-empty text `id`. */
-export function readSignedInUser(answer: unknown): SignedInUser | undefined {
+function readSignedInUser(answer: unknown): SignedInUser | undefined {
   const user = member(answer, 'user');
   const id = textOf(member(user, 'id'));
   if (id === undefined) return undefined;
