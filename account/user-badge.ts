@@ -1,64 +1,46 @@
 // The account badge and user menu of the home and news pages. Both page documents carry
-// the same markup, found by the ids below; the home page adds the Discord sign-in button.
-// Everything shown comes from the shell's latest answer: names and the e-mail line as
-// text, the avatar only as an image address, and only a web one.
+// the same markup, found by the ids below; the home page adds the Discord sign-in button,
+// which it passes in with its page (home/sign-in.ts). Everything shown comes from the
+// shell's latest answer: names and the e-mail line as text, the avatar only as an image
+// address, and only a web one.
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
-import { SETTINGS } from '../common/settings';
-import { ask, findBridge, member, ShellRefusal, subscribe } from '../shell/bridge';
-import { derivePageAddress, openPage } from '../shell/navigation';
+import { derivePageAddress, openPage, type PageName } from '../shell/navigation';
+import { DEFAULT_AVATAR, findShell, type SignedInUser } from '../shell/service';
 
 const authLog = createLogger('AUTH');
 const profileLog = createLogger('PROFILE');
 const settingsLog = createLogger('SETTINGS');
 
-export type AccountPage = 'home' | 'news';
-
-const PAGE_NAMES = { home: 'home-splash', news: 'orvik-news' } as const;
+/** What differs between the pages that show the badge. */
+export interface AccountPage {
+  /** The page's own name, which "View Profile" replaces by the profile's. */
+  pageName: PageName;
+  /** The sign-in button shown while nobody is signed in (home page only): its id and its action. */
+  signIn?: { buttonId: string; start(): void };
+}
 
 /** Entries the shell family may leave behind; a sign-out without the shell removes them. */
 export const AUTH_STORE_KEYS = ['orvik_auth_token', 'orvik_current_user'] as const;
 
-export const DEFAULT_AVATAR = `${SETTINGS.discordCdnOrigin}/embed/avatars/0.png`;
-
 /** The page this module serves, set once by wireUserMenu. */
-let accountPage: AccountPage = 'home';
+let accountPage: AccountPage = { pageName: 'home-splash' };
 
-export interface ShownUser {
+interface ShownUser {
   avatar: string;
   name: string;
   line: string;
 }
 
-const textOf = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value !== '' ? value : undefined);
-
-/** An avatar address fit for an image: an absolute http(s) address, else Discord's default. */
-export function safeAvatar(value: unknown): string {
-  const address = textOf(value);
-  if (address === undefined || !URL.canParse(address)) return DEFAULT_AVATAR;
-  const url = new URL(address);
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : DEFAULT_AVATAR;
-}
-
-/** What the badge and menu show for an answer of getCurrentUser; undefined when signed out. */
-export function shownUser(answer: unknown): ShownUser | undefined {
-  const user = member(answer, 'user');
-  if (textOf(member(user, 'id')) === undefined) return undefined;
-  return {
-    avatar: safeAvatar(member(user, 'avatar')),
-    name: textOf(member(user, 'username')) ?? 'User',
-    line: textOf(member(user, 'email')) ?? 'Connected via Discord',
-  };
-}
-
-/** The text of the message box for a sign-in start the shell refused. */
-export function loginFailureText(answer: unknown): string {
-  return `Failed to initiate Discord login: ${textOf(member(answer, 'message')) ?? 'Unknown error'}`;
-}
+/** What the badge and menu show for a signed-in user. */
+const shownUser = (user: SignedInUser): ShownUser => ({
+  avatar: user.avatar,
+  name: user.username ?? 'User',
+  line: user.email ?? 'Connected via Discord',
+});
 
 const loginButton = (): HTMLElement | null =>
-  (accountPage === 'home' ? document.getElementById('discord-login-button') : null);
+  (accountPage.signIn ? document.getElementById(accountPage.signIn.buttonId) : null);
 
 function showSignedIn(user: ShownUser): void {
   const button = loginButton();
@@ -84,36 +66,28 @@ function showSignedOut(): void {
 
 /** Asks the shell who is signed in and shows it; every failure ends in the signed-out view. */
 export async function updateUserBadge(): Promise<void> {
-  const bridge = findBridge();
-  let answer: unknown;
-  if (!bridge) {
+  const shell = findShell();
+  let user: SignedInUser | undefined;
+  if (!shell) {
     authLog.warn('OrvikBridge API not available');
   } else {
     try {
-      answer = await ask(() => bridge.getCurrentUser());
+      user = await shell.currentUser();
     } catch (err) {
       authLog.error('IPC error:', err);
     }
   }
-  const user = shownUser(answer);
   if (!user) {
     showSignedOut();
     return;
   }
-  showSignedIn(user);
-  authLog.info('User logged in:', member(member(answer, 'user'), 'username'));
+  showSignedIn(shownUser(user));
+  authLog.info('User logged in:', user.givenUsername);
 }
 
 /** Runs the badge update again on every sign-in notice of the shell. */
 export function subscribeAuthChanges(): void {
-  const bridge = findBridge();
-  if (!bridge) return;
-  const onError = (err: unknown) => authLog.error('IPC error:', err);
-  try {
-    subscribe(() => bridge.onAuthStateChanged(() => void updateUserBadge()), onError);
-  } catch (err) {
-    onError(err);
-  }
+  findShell()?.onAuthStateChanged(() => void updateUserBadge(), (err) => authLog.error('IPC error:', err));
 }
 
 const isMenuOpen = (): boolean => !byId('user-menu').hidden;
@@ -158,7 +132,7 @@ function closeOnEscape(event: KeyboardEvent): void {
 /** "View Profile": the profile page, in this tab. */
 export function openUserProfile(): void {
   hideUserMenu();
-  const address = derivePageAddress(location.href, PAGE_NAMES[accountPage], 'orvik-profile');
+  const address = derivePageAddress(location.href, accountPage.pageName, 'orvik-profile');
   profileLog.info('Opening user profile:', address);
   openPage(address, 'orvik-profile', (err) => profileLog.error('Failed to open user profile:', err));
 }
@@ -167,12 +141,12 @@ export function openUserProfile(): void {
 export function openSettings(): void {
   hideUserMenu();
   settingsLog.info('Opening settings via IPC...');
-  const bridge = findBridge();
-  if (typeof bridge?.openUserSettings !== 'function') {
+  const openUserSettings = findShell()?.openUserSettings;
+  if (!openUserSettings) {
     settingsLog.error('OrvikBridge.openUserSettings not available');
     return;
   }
-  ask(() => bridge.openUserSettings()).catch((err: unknown) => settingsLog.error('Failed to open settings:', err));
+  openUserSettings().catch((err: unknown) => settingsLog.error('Failed to open settings:', err));
 }
 
 function clearLocalAuth(): void {
@@ -187,10 +161,10 @@ function clearLocalAuth(): void {
 export async function logoutUser(): Promise<void> {
   hideUserMenu();
   authLog.info('Logging out...');
-  const bridge = findBridge();
-  if (bridge) {
+  const shell = findShell();
+  if (shell) {
     try {
-      await ask(() => bridge.signOut());
+      await shell.signOut();
     } catch (err) {
       authLog.error('Logout error:', err);
       return;
@@ -202,31 +176,12 @@ export async function logoutUser(): Promise<void> {
   await updateUserBadge();
 }
 
-/** The home page's sign-in button. The badge follows through the shell's sign-in notice. */
-export async function loginWithDiscord(): Promise<void> {
-  const bridge = findBridge();
-  if (!bridge) {
-    window.alert('Login is only available in the desktop app. Please download Orvik Browser.');
-    return;
-  }
-  try {
-    await ask(() => bridge.startDiscordLogin());
-  } catch (err) {
-    if (err instanceof ShellRefusal) {
-      window.alert(loginFailureText(err.answer));
-      return;
-    }
-    authLog.error('Discord login error:', err);
-    window.alert('Failed to login with Discord. Please try again.');
-  }
-}
-
 /** An avatar that fails to load shows Discord's default instead (once: no loop if that fails too). */
 function fallBackOnError(this: HTMLImageElement): void {
   if (this.src !== DEFAULT_AVATAR) this.src = DEFAULT_AVATAR;
 }
 
-/** Wires the badge, the menu and its items, the sign-in button (home) and the page-wide click rule. */
+/** Wires the badge, the menu and its items, the page's sign-in button and the page-wide click rule. */
 export function wireUserMenu(page: AccountPage): void {
   accountPage = page;
   const badge = byId('user-badge');
@@ -238,6 +193,7 @@ export function wireUserMenu(page: AccountPage): void {
   byId('user-menu-settings').addEventListener('click', openSettings);
   byId('user-menu-logout').addEventListener('click', () => void logoutUser());
   for (const id of ['user-badge-avatar', 'user-menu-avatar']) byId(id).addEventListener('error', fallBackOnError);
-  loginButton()?.addEventListener('click', () => void loginWithDiscord());
+  const signIn = accountPage.signIn;
+  if (signIn) loginButton()?.addEventListener('click', () => signIn.start());
   document.addEventListener('click', closeOnOutsideClick);
 }

@@ -1,23 +1,16 @@
-// A minimal shell bridge, put on the window by an init script before the page's own
-// script runs: fixed answers for what the pages ask at start-up, no-ops for the rest.
-// Kept as plain script text so that nothing from the bench's own build reaches the page.
+// The bench's shell bridge as an init script: bridge-double.ts, bundled on its own so
+// that nothing of the pages reaches the page through it but the list of operations.
+import path from 'node:path';
+import * as esbuild from 'esbuild';
+import { ROOT } from '../scripts/build';
 
-export const BRIDGE_INIT_SCRIPT = `(() => {
-  const answer = (value) => () => Promise.resolve(value);
-  const none = () => undefined;
-  Object.defineProperty(window, 'OrvikBridge', {
-    configurable: true,
-    value: {
-      getCurrentTheme: answer({ success: true, theme: 'royal-blue' }),
-      getAppVersion: answer({ success: true, version: '2.0.0' }),
-      getCurrentUser: answer({ success: true, user: null }),
-      onThemeChanged: none,
-      onAuthStateChanged: none,
-      startDiscordLogin: answer({ success: true }),
-      signOut: answer({ success: true }),
-      openUserSettings: answer(undefined),
-      navigateTo: answer(undefined),
-      openUrlInTab: answer(undefined),
-    },
-  });
-})();`;
+let built: Promise<string> | undefined;
+
+/** The init script's text, bundled once per run. */
+export function bridgeInitScript(): Promise<string> {
+  built ??= esbuild.build({
+    entryPoints: [path.join(ROOT, 'bench', 'bridge-double.ts')],
+    bundle: true, minify: true, format: 'iife', target: ['chrome120'], write: false, logLevel: 'silent',
+  }).then((result) => result.outputFiles[0]!.text);
+  return built;
+}

@@ -6,7 +6,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { PAGES } from '../scripts/build';
-import { BRIDGE_INIT_SCRIPT } from './bridge';
+import { bridgeInitScript } from './bridge';
 import { fcpGoal, fcpRatio, requestGoal, weightGoals } from './goals';
 import { isInline, tallyRequests, type Origins, type SeenRequest } from './requests';
 import { emptyRow, figure, type BenchContext, type Row, type Suite, type Variant } from './suite';
@@ -133,7 +133,7 @@ async function describeRequest(request: Request): Promise<{ seen: SeenRequest; c
 async function loadOnce(browser: Browser, url: string, variant: Variant): Promise<LoadSample> {
   const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    if (variant === 'bridge') await context.addInitScript({ content: BRIDGE_INIT_SCRIPT });
+    if (variant === 'bridge') await context.addInitScript({ content: await bridgeInitScript() });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

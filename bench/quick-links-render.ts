@@ -14,7 +14,7 @@
 // Nothing is added to the page for this: it runs as built, with the services origin
 // answering the favicons.
 import type { Browser } from 'playwright-core';
-import { BRIDGE_INIT_SCRIPT } from './bridge';
+import { bridgeInitScript } from './bridge';
 import { emptyRow, figure, type Goal, type Row, type Suite, type Variant } from './suite';
 
 export const LINK_COUNT = 500;
@@ -70,7 +70,7 @@ interface LoadSample { redraws: Timing[]; reorders: number[]; misses: number }
 async function loadOnce(browser: Browser, url: string, variant: Variant, stored: string): Promise<LoadSample> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    if (variant === 'bridge') await context.addInitScript({ content: BRIDGE_INIT_SCRIPT });
+    if (variant === 'bridge') await context.addInitScript({ content: await bridgeInitScript() });
     await context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), ['orvik_favorites', stored]);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });

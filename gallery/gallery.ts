@@ -4,7 +4,10 @@
 // ignored, and everything goes out to it alone.
 import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
-import { isObject } from '../common/store';
+import {
+  APPLY_THEME, CLOSE_MODULE, GALLERY_INIT, isToGallery, PREVIEW_THEME, THEME_CUSTOM_CREATED, type ThemeChoice,
+} from '../shell/messages';
+import { postToParent } from '../shell/windows';
 import { DEFAULT_THEME_ID, THEMES, findTheme, isPremium, parseHexColor, rgbaText, type ThemeEntry } from '../theme/catalogue';
 import { emitCustomCreated, emitThemeApplied } from './progress';
 
@@ -30,18 +33,14 @@ export type GalleryCommand =
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function readGalleryMessage(message: unknown, fromParent: boolean): GalleryCommand | undefined {
-  if (!fromParent || !isObject(message)) return undefined;
-  const { type, data } = message;
-  if (type === 'theme-custom-created') return { kind: 'custom-created' };
-  if (type !== 'init' && type !== 'theme-changed') return undefined;
-  if (!isObject(data)) return undefined;
-  if (type === 'init') {
-    if (!('settings' in data)) return { kind: 'init', data, currentTheme: DEFAULT_THEME_ID };
-    const { settings } = data;
-    if (!isObject(settings)) return undefined;
-    if (!('currentTheme' in settings) || settings.currentTheme === undefined) return { kind: 'init', data, currentTheme: null };
-    return typeof settings.currentTheme === 'string' ? { kind: 'init', data, currentTheme: settings.currentTheme } : undefined;
+  if (!fromParent || !isToGallery(message)) return undefined;
+  if (message.type === THEME_CUSTOM_CREATED) return { kind: 'custom-created' };
+  if (message.type === GALLERY_INIT) {
+    const { data } = message;
+    // Without settings the default theme is current; settings without a theme leave none current.
+    return { kind: 'init', data, currentTheme: data.settings === undefined ? DEFAULT_THEME_ID : data.settings.currentTheme ?? null };
   }
+  const { data } = message;
   const change: GalleryCommand = { kind: 'theme-changed' };
   if (filled(data.accent)) change.accent = data.accent;
   if (data.isPro === true && filled(data.bg) && filled(data.text)) {
@@ -53,11 +52,9 @@ export function readGalleryMessage(message: unknown, fromParent: boolean): Galle
 
 const setStyle = (name: string, value: string) => document.documentElement.style.setProperty(name, value);
 
-function post(type: string, data: object): void {
-  window.parent.postMessage({ type, data }, '*');
-}
+const askToClose = () => postToParent({ type: CLOSE_MODULE, data: {} });
 
-const themeMessage = (themeId: string, theme: Readonly<ThemeEntry>) => ({ themeId, themeData: { ...theme } });
+const themeMessage = (themeId: string, theme: Readonly<ThemeEntry>): ThemeChoice => ({ themeId, themeData: { ...theme } });
 
 export function applyPreview(themeId: string, theme: Readonly<ThemeEntry>, isPro: boolean): void {
   setStyle('--theme-accent', theme.accent);
@@ -68,7 +65,7 @@ export function applyPreview(themeId: string, theme: Readonly<ThemeEntry>, isPro
     setStyle('--border-color', rgbaText(rgb, 0.3));
     setStyle('--theme-accent-glow', rgbaText(rgb, 0.6));
   }
-  post('preview-theme', themeMessage(themeId, theme));
+  postToParent({ type: PREVIEW_THEME, data: themeMessage(themeId, theme) });
 }
 
 export function restoreOriginal(): void {
@@ -119,10 +116,10 @@ export function makeThemeCard(id: string, theme: Readonly<ThemeEntry>): HTMLButt
     focusPreview = false;
   });
   card.addEventListener('click', () => {
-    post('apply-theme', themeMessage(id, theme));
+    postToParent({ type: APPLY_THEME, data: themeMessage(id, theme) });
     state.currentTheme = id;
     emitThemeApplied();
-    setTimeout(() => post('close-module', {}), CLOSE_DELAY_MS);
+    setTimeout(askToClose, CLOSE_DELAY_MS);
   });
   return card;
 }
@@ -163,7 +160,7 @@ export function handleMessage(event: MessageEvent): void {
 }
 
 export function startGallery(): void {
-  byId('close-gallery').addEventListener('click', () => post('close-module', {}));
+  byId('close-gallery').addEventListener('click', askToClose);
   window.addEventListener('message', handleMessage);
   setTimeout(() => {
     if (hasRendered) return;

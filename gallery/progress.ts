@@ -3,6 +3,10 @@
 // and a broadcast to the parent window after each counted action.
 import { createLogger } from '../common/log';
 import { isObject, writeJson } from '../common/store';
+import {
+  CUSTOM_CREATED, THEME_APPLIED, type AchievementBroadcast, type BroadcastPayloads, type BroadcastType,
+} from '../shell/messages';
+import { postToParent } from '../shell/windows';
 
 export const PROGRESS_KEY = 'talvane_progress';
 
@@ -40,9 +44,9 @@ export function setProgress(key: string, val: unknown): void {
 }
 
 /** Posts `{ type, ...payload }` to the parent window; a failure here must not reach the caller. */
-export function broadcast(type: string, payload: Record<string, unknown>): void {
+export function broadcast<T extends BroadcastType>(type: T, payload: BroadcastPayloads[T]): void {
   try {
-    window.parent.postMessage({ type, ...payload }, '*');
+    postToParent({ type, ...payload } as AchievementBroadcast);
   } catch {
     // The counter is already written; an announcement that cannot go out is dropped.
   }
@@ -50,10 +54,10 @@ export function broadcast(type: string, payload: Record<string, unknown>): void 
 
 export function emitThemeApplied(): void {
   incProgress('themes_applied', 1);
-  broadcast('tv:theme:applied', { count: 1 });
+  broadcast(THEME_APPLIED, { count: 1 });
 }
 
 export function emitCustomCreated(): void {
   setProgress('themes_custom', 1);
-  broadcast('tv:theme:custom_created', { created: true });
+  broadcast(CUSTOM_CREATED, { created: true });
 }

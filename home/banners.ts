@@ -3,8 +3,9 @@
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
-import { ask, findBridge } from '../shell/bridge';
 import { derivePageAddress, openPage } from '../shell/navigation';
+import { findShell } from '../shell/service';
+import { openNewWindow } from '../shell/windows';
 
 const newsLog = createLogger('NEWS');
 const mediaLog = createLogger('MEDIA');
@@ -18,14 +19,14 @@ export function openNews(): void {
 export function openMediaPlayer(): void {
   const address = SETTINGS.mediaPlayerUrl;
   mediaLog.info('Opening Orvik Media Player landing:', address);
-  const bridge = findBridge();
-  if (bridge) {
-    ask(() => bridge.openUrlInTab(address))
+  const shell = findShell();
+  if (shell) {
+    shell.openUrlInTab(address)
       .catch((err: unknown) => mediaLog.error('Failed to open Orvik Media Player landing:', err));
     return;
   }
   // An outside site: it gets no handle on this page.
-  window.open(address, '_blank', 'noopener,noreferrer');
+  openNewWindow(address);
 }
 
 /** A banner is one link-like target: a click, or Enter on the focused banner, runs `action`. */

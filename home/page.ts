@@ -1,6 +1,8 @@
 // The home page's script: one pass, in start-up order, then events.
 import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
-import { loadAndApplyTheme, listenBrowserStateNotices, listenThemeMessages, subscribeThemeChanges } from '../theme/theme-sync';
+import {
+  HOME_THEME_FOLLOWING, listenBrowserStateNotices, listenThemeMessages, loadAndApplyTheme, subscribeThemeChanges,
+} from '../theme/theme-sync';
 import { wireMediaBanner, wireNewsBanner } from './banners';
 import {
   renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
@@ -9,11 +11,12 @@ import { wireAddLinkDialog } from './quick-links/add-link-dialog';
 import { loadFavorites } from './quick-links/favorites';
 import { renderFavorites } from './quick-links/grid';
 import { listenForResize, setupRuneRain } from './rune-rain';
+import { HOME_ACCOUNT } from './sign-in';
 import { loadAndDisplayVersion } from './version';
 
 void loadAndApplyTheme();
 void loadAndDisplayVersion();
-subscribeThemeChanges('home');
+subscribeThemeChanges(HOME_THEME_FOLLOWING);
 listenThemeMessages();
 setupRuneRain();
 listenForResize();
@@ -23,7 +26,7 @@ wireAddLinkDialog();
 wireNewsBanner();
 wireMediaBanner();
 renderFavorites();
-wireUserMenu('home');
+wireUserMenu(HOME_ACCOUNT);
 void updateUserBadge();
 subscribeAuthChanges();
 setupSocials();

@@ -9,7 +9,7 @@
 // numbers are whole numbers small enough to stay unboxed, from a small generator whose
 // state lives in a typed array (Math.random hands back a fresh heap number per call).
 import { byId } from '../common/dom';
-import { currentThemeColor } from '../theme/theme-sync';
+import { currentAccent } from '../theme/theme-sync';
 
 export const runes = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
 /** The letters as single-character strings, made once. */
@@ -80,7 +80,7 @@ export function startRain(context: RainContext, surfaceWidth: number, surfaceHei
   ctx = context;
   random = randomSource;
   layoutRain(surfaceWidth, surfaceHeight);
-  lastThemeColor = currentThemeColor;
+  lastThemeColor = currentAccent();
   cachedGradient = undefined;
   lastFrameTime = 0;
 }
@@ -91,11 +91,11 @@ export function drawMatrix(): void {
   ctx.fillStyle = DIM;
   ctx.fillRect(0, 0, width, height);
   ctx.font = RAIN_FONT;
-  if (cachedGradient === undefined || currentThemeColor !== lastThemeColor) {
+  if (cachedGradient === undefined || currentAccent() !== lastThemeColor) {
     cachedGradient = ctx.createLinearGradient(0, 0, 0, fontSize);
-    cachedGradient.addColorStop(0, currentThemeColor);
+    cachedGradient.addColorStop(0, currentAccent());
     cachedGradient.addColorStop(1, GOLD);
-    lastThemeColor = currentThemeColor;
+    lastThemeColor = currentAccent();
   }
   ctx.fillStyle = cachedGradient;
   for (let i = 0; i < drops.length; i += 1) {

@@ -2,25 +2,19 @@
 // without the shell, "Error" when asking failed. Set at most once per load.
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
-import { ask, findBridge, member } from '../shell/bridge';
+import { findShell } from '../shell/service';
 
 const log = createLogger('VERSION');
 
-/** The version text an answer of getAppVersion holds, if any. */
-export function versionOf(answer: unknown): string | undefined {
-  const version = member(answer, 'version');
-  return typeof version === 'string' && version !== '' ? version : undefined;
-}
-
 export async function loadAndDisplayVersion(label: HTMLElement = byId('version-label')): Promise<void> {
-  const bridge = findBridge();
-  if (!bridge) {
+  const shell = findShell();
+  if (!shell) {
     label.textContent = 'Web';
     log.info('Running in web mode');
     return;
   }
   try {
-    const version = versionOf(await ask(() => bridge.getAppVersion()));
+    const version = await shell.appVersion();
     if (version === undefined) return;
     label.textContent = version;
     log.info('Displaying version:', version);

@@ -6,6 +6,7 @@
 import { el, icon } from '../common/dom';
 import { hostOf, SETTINGS } from '../common/settings';
 import { isWebAddress } from '../common/web-address';
+import { openNewWindow } from '../shell/windows';
 import { ARTICLE_NAME_PREFIX, sanitizeArticle } from './sanitize';
 
 const NO_CONTENT = 'No content available.';
@@ -230,7 +231,7 @@ const retriedImages = new WeakSet<HTMLImageElement>();
 const failedImages = new WeakSet<HTMLImageElement>();
 
 function openInNewWindow(address: string): void {
-  if (isWebAddress(address)) window.open(address, '_blank', 'noopener,noreferrer');
+  if (isWebAddress(address)) openNewWindow(address);
 }
 
 function openImage(event: Event): void {

@@ -1,7 +1,7 @@
 // The news hub's script: one pass, in start-up order, a second group of steps when the
 // document is complete, then events.
 import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
-import { listenThemeMessages, loadAndApplyTheme, subscribeThemeChanges } from '../theme/theme-sync';
+import { listenThemeMessages, loadAndApplyTheme, NEWS_THEME_FOLLOWING, subscribeThemeChanges } from '../theme/theme-sync';
 import { wireArticleButtons } from './article';
 import { wireUpdateListButtons } from './game-feed';
 import { initGameSearchInput, loadTrackedGames, renderGameNews, wireGameSearchButtons } from './game-search';
@@ -13,7 +13,7 @@ import { initLocationSearch, readSelectedLocation, wireWeatherButtons } from './
 import { fetchWeather } from './weather/widget';
 
 void loadAndApplyTheme();
-subscribeThemeChanges('news');
+subscribeThemeChanges(NEWS_THEME_FOLLOWING);
 listenThemeMessages();
 loadTrackedGames();
 readWeatherLocation();
@@ -26,7 +26,7 @@ document.addEventListener('DOMContentLoaded', () => {
   renderBrowserUpdates();
 }, { once: true });
 readSelectedLocation();
-wireUserMenu('news');
+wireUserMenu({ pageName: 'orvik-news' });
 void updateUserBadge();
 subscribeAuthChanges();
 wireSectionControls();

@@ -57,17 +57,6 @@ export const shortId = (id: string): string => `ID: ${id.slice(0, 8)}...`;
 export const avatarLetter = (username: string | undefined): string =>
   username ? username.charAt(0).toUpperCase() : '?';
 
-/** An avatar address is used only when it is an absolute http: or https: address. */
-export function avatarSource(avatar: unknown): string | undefined {
-  if (typeof avatar !== 'string' || avatar === '') return undefined;
-  try {
-    const url = new URL(avatar);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? avatar : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export interface StoredLink { name: string; url: string; favicon?: unknown }
 
 export const isStoredLink = (value: unknown): value is StoredLink =>

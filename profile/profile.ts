@@ -2,10 +2,10 @@
 // quick links from the store. Every value reaches the screen as text or as an image source.
 import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
-import { ask, findBridge, member, subscribe, type ShellUser } from '../shell/bridge';
 import { derivePageAddress, openPage } from '../shell/navigation';
+import { findShell, type SignedInUser } from '../shell/service';
 import {
-  avatarLetter, avatarSource, isStoredLink, linkIcon, mergeStats, QUICK_LINKS_KEY, shortId,
+  avatarLetter, isStoredLink, linkIcon, mergeStats, QUICK_LINKS_KEY, shortId,
   STATS_KEY, statText, xpWidth, type ProfileStats, type StatName,
 } from './profile-data';
 
@@ -41,19 +41,12 @@ function showState(signedIn: boolean): void {
   byId('profile-logged-out').hidden = signedIn;
 }
 
-/** The user in an answer of getCurrentUser, when it is signed in. */
-export function signedInUser(answer: unknown): ShellUser | undefined {
-  const user = member(answer, 'user');
-  const id = member(user, 'id');
-  return typeof id === 'string' && id !== '' ? (user as ShellUser) : undefined;
-}
-
 export async function loadProfile(): Promise<void> {
   const load = ++loadCount;
   try {
-    let user: ShellUser | undefined;
-    const bridge = findBridge();
-    if (bridge) user = signedInUser(await ask(() => bridge.getCurrentUser()));
+    let user: SignedInUser | undefined;
+    const shell = findShell();
+    if (shell) user = await shell.currentUser();
     if (load !== loadCount) return;
     showState(user !== undefined);
     if (user) populateProfile(user);
@@ -64,12 +57,9 @@ export async function loadProfile(): Promise<void> {
   }
 }
 
-const textOf = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value !== '' ? value : undefined);
-
-function fillAvatar(avatar: unknown, username: string | undefined): void {
+/** The user's own avatar (an absolute http: or https: address), else the name's letter. */
+function fillAvatar(source: string | undefined, username: string | undefined): void {
   const circle = byId('profile-avatar');
-  const source = avatarSource(avatar);
   if (!source) {
     circle.replaceChildren(avatarLetter(username));
     return;
@@ -81,13 +71,13 @@ function fillAvatar(avatar: unknown, username: string | undefined): void {
   circle.replaceChildren(image);
 }
 
-export function populateProfile(user: ShellUser): void {
-  const username = textOf(user.username);
-  log.info('Populating profile for:', user.username);
-  fillAvatar(user.avatar, username);
+export function populateProfile(user: SignedInUser): void {
+  const { username } = user;
+  log.info('Populating profile for:', user.givenUsername);
+  fillAvatar(user.ownAvatar, username);
   setText('profile-username', username ?? 'Unknown User');
   setText('discord-account-name', username ?? 'Discord');
-  setText('profile-id', shortId(String(user.id)));
+  setText('profile-id', shortId(user.id));
   setText('profile-joined', `JOINED ${new Date().toLocaleDateString()}`);
   loadStats();
   loadQuickLinks();
@@ -167,24 +157,17 @@ export function goBack(): void {
 }
 
 export function loginWithDiscord(): void {
-  const bridge = findBridge();
-  if (!bridge) {
+  const shell = findShell();
+  if (!shell) {
     authLog.warn('OrvikBridge API not available');
     return;
   }
-  ask(() => bridge.startDiscordLogin()).catch((err: unknown) => authLog.error('Discord login error:', err));
+  shell.startDiscordLogin().catch((err: unknown) => authLog.error('Discord login error:', err));
 }
 
 /** Reloads the profile on every change of sign-in state the shell reports. */
 export function followSignIn(): void {
-  const bridge = findBridge();
-  if (!bridge) return;
-  const onError = (err: unknown) => authLog.error('IPC error:', err);
-  try {
-    subscribe(() => bridge.onAuthStateChanged(() => { void loadProfile(); }), onError);
-  } catch (err) {
-    onError(err);
-  }
+  findShell()?.onAuthStateChanged(() => { void loadProfile(); }, (err) => authLog.error('IPC error:', err));
 }
 
 /** The buttons, and the experience bar's starting width. */

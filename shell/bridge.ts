@@ -1,6 +1,8 @@
-// The one door to the desktop shell. The shell puts `OrvikBridge` on the page's
-// window before the page's script runs; a plain web view has none. Every operation
-// answers with a promise, and an answer with `success: false` counts as a failure.
+// The transport to the desktop shell. The shell puts `OrvikBridge` on the page's
+// window before the page's script runs; a plain web view has none. Every call answers
+// with a promise, and an answer with `success: false` counts as a failure. Features do
+// not use this file: they take the shell's answers, read, from service.ts. The list of
+// operations, from which every double is built, is operations.ts.
 
 export interface ShellUser {
   id?: string;
@@ -24,8 +26,6 @@ export interface ShellBridge {
 
 declare global {
   var OrvikBridge: ShellBridge | undefined;
-  /** Offered by the window that contains the home page (the shell's tab host). */
-  var openInNewTab: ((url: string) => unknown) | undefined;
 }
 
 /** The shell's bridge, or undefined in a plain web view. */
@@ -51,18 +51,4 @@ export async function ask<T>(call: () => Promise<T> | T): Promise<T> {
     throw new ShellRefusal(answer);
   }
   return answer;
-}
-
-/** A member of an answer record, read without trusting the answer's shape. */
-export function member(answer: unknown, name: string): unknown {
-  return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined;
-}
-
-/**
- * Registers a callback for a shell notice. A bridge that cannot take it throws here;
- * one whose registration answers with a failed promise reports it to `onError`.
- */
-export function subscribe(register: () => unknown, onError: (err: unknown) => void): void {
-  const result = register();
-  if (result instanceof Promise) result.catch(onError);
 }

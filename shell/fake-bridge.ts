@@ -1,5 +1,8 @@
-// A stand-in for the shell's bridge in unit tests: fixed answers and a call record.
+// A stand-in for the shell's bridge in unit tests: fixed answers and a call record,
+// built from the list of operations. A call is recorded as its name and its arguments
+// ("navigateTo http://…"), a notice registration as its name.
 import type { ShellBridge } from './bridge';
+import { buildBridge, type CallAnswers, type NoticeName } from './operations';
 
 export interface FakeBridge {
   bridge: ShellBridge;
@@ -10,27 +13,34 @@ export interface FakeBridge {
   changeAuth(): void;
 }
 
+const ANSWERS: Readonly<CallAnswers> = {
+  getCurrentTheme: { success: true, theme: 'crimson-red' },
+  getAppVersion: { success: true, version: '2.0.0' },
+  getCurrentUser: { success: true, user: null },
+  startDiscordLogin: { success: true },
+  signOut: { success: true },
+  openUserSettings: undefined,
+  navigateTo: undefined,
+  openUrlInTab: undefined,
+};
+
 export function fakeBridge(over: Partial<ShellBridge> = {}): FakeBridge {
   const calls: string[] = [];
-  const themeCallbacks: ((id: string, at: number) => void)[] = [];
-  const authCallbacks: (() => void)[] = [];
-  const bridge: ShellBridge = {
-    getCurrentTheme: async () => { calls.push('getCurrentTheme'); return { success: true, theme: 'crimson-red' }; },
-    onThemeChanged: (cb) => { calls.push('onThemeChanged'); themeCallbacks.push(cb); },
-    getAppVersion: async () => { calls.push('getAppVersion'); return { success: true, version: '2.0.0' }; },
-    getCurrentUser: async () => { calls.push('getCurrentUser'); return { success: true, user: null }; },
-    onAuthStateChanged: (cb) => { calls.push('onAuthStateChanged'); authCallbacks.push(cb); },
-    startDiscordLogin: async () => { calls.push('startDiscordLogin'); return { success: true }; },
-    signOut: async () => { calls.push('signOut'); return { success: true }; },
-    openUserSettings: async () => { calls.push('openUserSettings'); },
-    navigateTo: async (url) => { calls.push(`navigateTo ${url}`); },
-    openUrlInTab: async (url) => { calls.push(`openUrlInTab ${url}`); },
-    ...over,
-  };
+  const callbacks: Record<NoticeName, ((...args: unknown[]) => void)[]> = { onThemeChanged: [], onAuthStateChanged: [] };
+  const built = buildBridge(
+    async (name, args) => {
+      calls.push([name, ...args].join(' '));
+      return structuredClone(ANSWERS[name]);
+    },
+    (name, callback) => {
+      calls.push(name);
+      callbacks[name].push(callback as (...args: unknown[]) => void);
+    },
+  );
   return {
-    bridge,
+    bridge: { ...built, ...over },
     calls,
-    changeTheme: (id, at = Date.now()) => themeCallbacks.forEach((cb) => cb(id, at)),
-    changeAuth: () => authCallbacks.forEach((cb) => cb()),
+    changeTheme: (id, at = Date.now()) => callbacks.onThemeChanged.forEach((cb) => cb(id, at)),
+    changeAuth: () => callbacks.onAuthStateChanged.forEach((cb) => cb()),
   };
 }

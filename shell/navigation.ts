@@ -1,7 +1,7 @@
 // Moving between the system's pages in the same tab. With the shell the page hands it
 // an absolute address built from its own; in a plain web view it loads the page by
 // name, relative to itself. Page names carry the extension of the current address.
-import { ask, findBridge } from './bridge';
+import { findShell } from './service';
 
 export type PageName = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
@@ -51,9 +51,9 @@ export function relativePageAddress(current: string, to: PageName): string {
  * `onError` hears a failed shell call.
  */
 export function openPage(target: string, to: PageName, onError: (err: unknown) => void): void {
-  const bridge = findBridge();
-  if (bridge) {
-    ask(() => bridge.navigateTo(target)).catch(onError);
+  const shell = findShell();
+  if (shell) {
+    shell.navigateTo(target).catch(onError);
     return;
   }
   location.assign(relativePageAddress(location.href, to));

@@ -1,9 +1,13 @@
 // Taking the shell's theme and following it. The home and news pages fetch the theme
 // at start and follow changes by the bridge notice, the containing window's
 // "THEME_CHANGED" message and (home) store notices of the shell state entry; the
-// profile page applies a stored accent once.
+// profile page applies a stored accent once. What differs between the two pages when
+// a notice comes (handler and console lines) is passed in by the page, so each page's
+// script carries its own texts only.
 import { createLogger } from '../common/log';
-import { ask, findBridge, member, subscribe } from '../shell/bridge';
+import { isObject } from '../common/store';
+import { isThemeChangedMessage } from '../shell/messages';
+import { findShell } from '../shell/service';
 import {
   DEFAULT_THEME_ID, hexToRgb, hexToRgba, lookupAccent, parseHexColor, rgbaText, rgbText,
   type AccentPair,
@@ -15,8 +19,11 @@ export const BROWSER_STATE_KEY = 'talvane_browser_state';
 export const STORED_THEME_KEY = 'orvik-browser-theme';
 const RULE = '='.repeat(48);
 
+/** The accent in force; changed only by applyTheme. */
+let currentThemeColor: string = lookupAccent(DEFAULT_THEME_ID).accent;
+
 /** The accent in force, read by the home page's rune rain at every drawn frame. */
-export let currentThemeColor: string = lookupAccent(DEFAULT_THEME_ID).accent;
+export const currentAccent = (): string => currentThemeColor;
 
 /** Sets the four accent values for a theme id, all in one step, and returns the pair used. */
 export function applyTheme(themeId: unknown, root: HTMLElement = document.documentElement): Readonly<AccentPair> {
@@ -30,12 +37,6 @@ export function applyTheme(themeId: unknown, root: HTMLElement = document.docume
   return pair;
 }
 
-/** The theme id an answer of getCurrentTheme holds, if any. */
-export function themeIdOf(answer: unknown): string | undefined {
-  const theme = member(answer, 'theme');
-  return typeof theme === 'string' && theme !== '' ? theme : undefined;
-}
-
 /**
  * Fetches the shell's current theme and applies it. Without the shell it runs to its
  * end at once; with it, the answer is applied whenever it comes, and an answer that
@@ -43,11 +44,10 @@ export function themeIdOf(answer: unknown): string | undefined {
  */
 export async function loadAndApplyTheme(): Promise<void> {
   let themeId = DEFAULT_THEME_ID;
-  const bridge = findBridge();
-  if (bridge) {
+  const shell = findShell();
+  if (shell) {
     try {
-      const answer = await ask(() => bridge.getCurrentTheme());
-      const found = themeIdOf(answer);
+      const { themeId: found, answer } = await shell.currentTheme();
       if (found === undefined) log.warn('No theme in IPC result:', answer);
       else themeId = found;
     } catch (err) {
@@ -64,51 +64,59 @@ export async function loadAndApplyTheme(): Promise<void> {
   }
 }
 
-export type ThemePage = 'home' | 'news';
-
-function onHomeThemeChange(themeId: string): void {
-  applyTheme(themeId);
-  log.info('Applied theme:', themeId);
+/** How a page follows the shell's theme-change notice: its handler and its console lines. */
+export interface ThemeFollowing {
+  onChange(themeId: string, timestamp: number): void;
+  /** Says that the page now follows the notice. */
+  registered(): void;
+  /** Says that it cannot, without the shell. */
+  unavailable(): void;
 }
 
-function onNewsThemeChange(themeId: string, timestamp: number): void {
-  log.info(RULE);
-  log.info('🎨 REAL-TIME THEME CHANGE EVENT RECEIVED!');
-  log.info('Timestamp:', timestamp);
-  log.info('New theme:', themeId);
-  log.info(RULE);
-  const pair = applyTheme(themeId);
-  log.info('✓ CSS variables updated successfully');
-  log.info('Colors applied:', pair);
-  log.info(RULE);
-}
+export const HOME_THEME_FOLLOWING: ThemeFollowing = {
+  onChange: (themeId) => {
+    applyTheme(themeId);
+    log.info('Applied theme:', themeId);
+  },
+  registered: () => log.info('IPC listener registered for theme updates'),
+  unavailable: () => log.warn('OrvikBridge API not available for theme updates'),
+};
+
+export const NEWS_THEME_FOLLOWING: ThemeFollowing = {
+  onChange: (themeId, timestamp) => {
+    log.info(RULE);
+    log.info('🎨 REAL-TIME THEME CHANGE EVENT RECEIVED!');
+    log.info('Timestamp:', timestamp);
+    log.info('New theme:', themeId);
+    log.info(RULE);
+    const pair = applyTheme(themeId);
+    log.info('✓ CSS variables updated successfully');
+    log.info('Colors applied:', pair);
+    log.info(RULE);
+  },
+  registered: () => log.info('✓ IPC listener registered successfully for real-time updates'),
+  unavailable: () => log.error('✗ Cannot register IPC listener - OrvikBridge API not available!'),
+};
 
 /** Registers for the shell's theme-change notice, or says why it cannot. */
-export function subscribeThemeChanges(page: ThemePage): void {
-  const bridge = findBridge();
-  if (!bridge) {
-    if (page === 'home') log.warn('OrvikBridge API not available for theme updates');
-    else log.error('✗ Cannot register IPC listener - OrvikBridge API not available!');
+export function subscribeThemeChanges(following: ThemeFollowing): void {
+  const shell = findShell();
+  if (!shell) {
+    following.unavailable();
     return;
   }
-  const callback = page === 'home' ? onHomeThemeChange : onNewsThemeChange;
-  const onError = (err: unknown) => log.error('IPC error:', err);
-  try {
-    subscribe(() => bridge.onThemeChanged((themeId, timestamp) => callback(themeId, timestamp)), onError);
-  } catch (err) {
-    onError(err);
-    return;
-  }
-  if (page === 'home') log.info('IPC listener registered for theme updates');
-  else log.info('✓ IPC listener registered successfully for real-time updates');
+  const registered = shell.onThemeChanged(
+    (themeId, timestamp) => following.onChange(themeId, timestamp),
+    (err) => log.error('IPC error:', err),
+  );
+  if (registered) following.registered();
 }
 
 /** Follows "THEME_CHANGED" messages from the window that contains the page, and no other. */
 export function listenThemeMessages(): void {
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (event.source !== window.parent) return;
-    if (member(event.data, 'type') !== 'THEME_CHANGED') return;
-    const theme = member(event.data, 'theme');
+    if (event.source !== window.parent || !isThemeChangedMessage(event.data)) return;
+    const { theme } = event.data;
     log.info('Received theme change message:', theme);
     applyTheme(theme);
     log.info('Theme updated to:', theme);
@@ -134,7 +142,7 @@ export function applyStoredTheme(root: HTMLElement = document.documentElement): 
     log.warn('Could not parse stored theme:', err);
     return;
   }
-  const accent = member(parsed, 'accent');
+  const accent = isObject(parsed) ? parsed.accent : undefined;
   if (typeof accent !== 'string' || accent === '') return;
   root.style.setProperty('--theme-accent', accent);
   const rgb = parseHexColor(accent);

@@ -1,6 +1,7 @@
 // The desktop-shell simulator: tabs running the pages, a control panel that plays the
 // shell and the web services, and a log of everything that crosses between them.
 import { byId, el } from '../../common/dom';
+import { THEME_CHANGED, type ThemeChangedMessage } from '../../shell/messages';
 import { THEMES } from '../../theme/catalogue';
 import { DEFAULT_SHELL, type ShellSettings } from './answers';
 import { createHost, notify } from './host';
@@ -60,7 +61,7 @@ function group(title: string, ...children: HTMLElement[]): HTMLElement {
   return el('fieldset', 'control-group', el('legend', '', title), ...children);
 }
 
-function postToActiveTab(message: unknown): void {
+function postToActiveTab(message: ThemeChangedMessage): void {
   const tab = activeTab();
   if (!tab?.frame.contentWindow) return;
   logEntry('message', `shell → tab ${tab.id} ${describe(message)}`);
@@ -77,7 +78,7 @@ function setTheme(id: string): void {
   const select = document.getElementById('control-current-theme') as HTMLSelectElement | null;
   if (select) select.value = id;
   logEntry('shell', `current theme is now ${id}`);
-  notify('theme', [id, Date.now()]);
+  notify('onThemeChanged', [id, Date.now()]);
 }
 
 function shellControls(): HTMLElement {
@@ -88,7 +89,7 @@ function shellControls(): HTMLElement {
       field('Delay of every answer (ms)', input(String(settings.delayMs), (v) => { settings.delayMs = Math.max(0, Number(v) || 0); }, 'number'))),
     group('Theme',
       field('Current theme', select(themeOptions, settings.theme, setTheme)),
-      button('Send THEME_CHANGED to the tab', () => postToActiveTab({ type: 'THEME_CHANGED', theme: settings.theme })),
+      button('Send THEME_CHANGED to the tab', () => postToActiveTab({ type: THEME_CHANGED, theme: settings.theme })),
       button('Change talvane_browser_state', () => setStore('talvane_browser_state', JSON.stringify({ theme: settings.theme, changedAt: Date.now() })))),
     group('Version',
       field('Version answer', select([['text', 'a version text'], ['none', 'no version'], ['failure', 'a failure']], settings.versionMode, (v) => { settings.versionMode = v as ShellSettings['versionMode']; })),
@@ -97,7 +98,7 @@ function shellControls(): HTMLElement {
       field('Signed-in user', select([['signed-out', 'signed out'], ['full', 'a full record'], ['empty-fields', 'a record with empty fields']], settings.user, (v) => {
         settings.user = v as ShellSettings['user'];
         logEntry('shell', `user is now ${v}`);
-        notify('auth', []);
+        notify('onAuthStateChanged', []);
       })),
       field('Login with Discord', select([['success', 'succeeds'], ['failure', 'fails with a message']], settings.loginMode, (v) => { settings.loginMode = v as ShellSettings['loginMode']; })),
       field('Failure message', input(settings.loginMessage, (v) => { settings.loginMessage = v; }))),
@@ -164,12 +165,12 @@ async function start(): Promise<void> {
     if (effect.kind === 'sign-in') {
       settings.user = 'full';
       logEntry('shell', 'Discord sign-in completed: user is now a full record');
-      notify('auth', []);
+      notify('onAuthStateChanged', []);
     }
     if (effect.kind === 'sign-out') {
       settings.user = 'signed-out';
       logEntry('shell', 'signed out');
-      notify('auth', []);
+      notify('onAuthStateChanged', []);
     }
   });
   watchWindow();

@@ -1,14 +1,14 @@
 // The shell side of the bridge: answers each page's calls after the configured delay,
 // keeps the pages' notice callbacks, and carries out navigation and new tabs.
-import type { BridgeOp, NoticeKind, ShellHost } from '../protocol';
+import type { NoticeName } from '../../shell/operations';
+import type { BridgeOp, ShellHost } from '../protocol';
 import { answerFor, type Effect, type ShellSettings } from './answers';
 import { describe, logEntry } from './log';
 import { navigateTab, openTab, tabOf } from './tabs';
 
 interface Attached {
   document: Document;
-  theme: ((...args: unknown[]) => void)[];
-  auth: ((...args: unknown[]) => void)[];
+  callbacks: Record<NoticeName, ((...args: unknown[]) => void)[]>;
 }
 
 const attached = new Map<Window, Attached>();
@@ -25,7 +25,7 @@ const pageName = (page: Window) => {
 };
 
 /** Callbacks of documents still shown; those of pages that have navigated away are dropped. */
-function liveCallbacks(kind: NoticeKind): { page: Window; callback: (...args: unknown[]) => void }[] {
+function liveCallbacks(notice: NoticeName): { page: Window; callback: (...args: unknown[]) => void }[] {
   const live: { page: Window; callback: (...args: unknown[]) => void }[] = [];
   for (const [page, entry] of attached) {
     let current = false;
@@ -38,14 +38,14 @@ function liveCallbacks(kind: NoticeKind): { page: Window; callback: (...args: un
       attached.delete(page);
       continue;
     }
-    for (const callback of entry[kind]) live.push({ page, callback });
+    for (const callback of entry.callbacks[notice]) live.push({ page, callback });
   }
   return live;
 }
 
-export function notify(kind: NoticeKind, args: unknown[]): void {
-  for (const { page, callback } of liveCallbacks(kind)) {
-    logEntry('bridge', `${pageName(page)} ← ${kind === 'theme' ? 'onThemeChanged' : 'onAuthStateChanged'} callback ${args.map(describe).join(', ')}`);
+export function notify(notice: NoticeName, args: unknown[]): void {
+  for (const { page, callback } of liveCallbacks(notice)) {
+    logEntry('bridge', `${pageName(page)} ← ${notice} callback ${args.map(describe).join(', ')}`);
     try {
       callback(...args);
     } catch (err) {
@@ -69,7 +69,7 @@ export function createHost(settings: () => ShellSettings, avatar: string, onEffe
     attach(page) {
       const on = settings().bridgeOn;
       logEntry('shell', `${pageName(page)} loaded ${on ? 'with' : 'without'} the bridge`);
-      if (on) attached.set(page, { document: page.document, theme: [], auth: [] });
+      if (on) attached.set(page, { document: page.document, callbacks: { onThemeChanged: [], onAuthStateChanged: [] } });
       return on;
     },
     call(page, op: BridgeOp, args) {
@@ -89,10 +89,10 @@ export function createHost(settings: () => ShellSettings, avatar: string, onEffe
         }, now.delayMs);
       });
     },
-    register(page, kind, callback) {
+    register(page, notice, callback) {
       const entry = attached.get(page);
-      logEntry('bridge', `${pageName(page)} → ${kind === 'theme' ? 'onThemeChanged' : 'onAuthStateChanged'}(callback)`);
-      if (entry && typeof callback === 'function') entry[kind].push(callback);
+      logEntry('bridge', `${pageName(page)} → ${notice}(callback)`);
+      if (entry && typeof callback === 'function') entry.callbacks[notice].push(callback);
     },
   };
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  DEFAULT_AVATAR, hideUserMenu, loginWithDiscord, logoutUser, openSettings, openUserProfile, safeAvatar,
-  showUserMenu, subscribeAuthChanges, updateUserBadge, wireUserMenu, type AccountPage,
+  hideUserMenu, logoutUser, openSettings, openUserProfile, showUserMenu, subscribeAuthChanges, updateUserBadge,
+  wireUserMenu,
 } from '../../account/user-badge';
 import { byId } from '../../common/dom';
+import { HOME_ACCOUNT } from '../../home/sign-in';
 import type { ShellBridge } from '../../shell/bridge';
 import { fakeBridge } from '../../shell/fake-bridge';
+import { DEFAULT_AVATAR } from '../../shell/service';
 import { readPageDocument } from '../../scripts/build';
 import { captureConsole } from '../support/console';
 
@@ -14,12 +16,14 @@ import { captureConsole } from '../support/console';
 const HOME_HTML = await readPageDocument('home-splash');
 const HOME_BODY = HOME_HTML.slice(HOME_HTML.indexOf('<body>'));
 
-function mount(page: AccountPage): void {
+type Page = 'home' | 'news';
+
+function mount(page: Page): void {
   const doc = new DOMParser().parseFromString(HOME_BODY, 'text/html');
   const area = document.importNode(byId('account-area', doc), true);
   if (page === 'news') area.querySelector('#discord-login-button')?.remove();
   document.body.replaceChildren(area);
-  wireUserMenu(page);
+  wireUserMenu(page === 'home' ? HOME_ACCOUNT : { pageName: 'orvik-news' });
 }
 
 const setUrl = (url: string) => (globalThis as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
@@ -45,11 +49,8 @@ const signedIn = (name: string, line: string, avatar: string) => ({
 const ASTRID = { id: '1042', avatar: 'https://cdn.example/avatars/1042/a.png', username: 'Astrid', email: 'astrid@example.com' };
 
 let output: ReturnType<typeof captureConsole>;
-let alerts: string[];
 beforeEach(() => {
   output = captureConsole();
-  alerts = [];
-  window.alert = (text?: unknown) => { alerts.push(String(text)); };
   localStorage.clear();
   setUrl('http://127.0.0.1:8080/pages/home-splash.html');
 });
@@ -155,27 +156,6 @@ describe('badge update', () => {
 });
 
 describe('avatar address', () => {
-  it.each([
-    ['https://cdn.discordapp.com/avatars/1/a.png?size=64', 'https://cdn.discordapp.com/avatars/1/a.png?size=64'],
-    ['http://127.0.0.1:9000/a.png', 'http://127.0.0.1:9000/a.png'],
-    ['HTTPS://CDN.EXAMPLE/a.png', 'https://cdn.example/a.png'],
-    ['javascript:alert(1)', DEFAULT_AVATAR],
-    [' JavaScript:alert(1)', DEFAULT_AVATAR],
-    ['data:image/svg+xml,<svg onload=alert(1)>', DEFAULT_AVATAR],
-    ['file:///etc/passwd', DEFAULT_AVATAR],
-    ['/avatars/a.png', DEFAULT_AVATAR],
-    ['not an address', DEFAULT_AVATAR],
-    ['', DEFAULT_AVATAR],
-    [undefined, DEFAULT_AVATAR],
-    [42, DEFAULT_AVATAR],
-  ])('%s is shown as %s', (given, shown) => {
-    expect(safeAvatar(given)).toBe(shown);
-  });
-
-  it("the default is Discord's default avatar on the configured CDN", () => {
-    expect(DEFAULT_AVATAR).toBe('https://cdn.discordapp.com/embed/avatars/0.png');
-  });
-
   it('an avatar that fails to load falls back to the default, once', async () => {
     mount('home');
     answering(ASTRID);
@@ -314,29 +294,6 @@ describe('"Logout"', () => {
       'info [AUTH] Logging out...', 'error [AUTH] Failed to clear local auth data:', 'warn [AUTH] OrvikBridge API not available',
     ]);
     expect(output.lines[1]!.args[1]).toBe(refusal);
-    expect(view()).toEqual(START);
-  });
-});
-
-describe('"Login with Discord"', () => {
-  it.each([
-    ['without the shell', undefined, ['Login is only available in the desktop app. Please download Orvik Browser.'], []],
-    ['when the shell starts the sign-in', async () => ({ success: true }), [], []],
-    ['when the shell refuses with a message', async () => ({ success: false, message: 'Discord is unreachable' }),
-      ['Failed to initiate Discord login: Discord is unreachable'], []],
-    ['when the shell refuses without a message', async () => ({ success: false }), ['Failed to initiate Discord login: Unknown error'], []],
-    ['when the shell refuses with an empty message', async () => ({ success: false, message: '' }), ['Failed to initiate Discord login: Unknown error'], []],
-    ['when the call rejects', () => Promise.reject(new Error('ipc down')),
-      ['Failed to login with Discord. Please try again.'], ['error [AUTH] Discord login error:']],
-    ['when the call throws', () => { throw new Error('no handler'); },
-      ['Failed to login with Discord. Please try again.'], ['error [AUTH] Discord login error:']],
-  ])('%s', async (_name, startDiscordLogin, shownAlerts, lines) => {
-    mount('home');
-    if (startDiscordLogin) withBridge({ startDiscordLogin });
-    await loginWithDiscord();
-    expect(alerts).toEqual(shownAlerts);
-    expect(output.texts()).toEqual(lines);
-    // the badge follows only through the shell's sign-in notice
     expect(view()).toEqual(START);
   });
 });

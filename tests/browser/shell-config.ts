@@ -1,7 +1,8 @@
 // The browser tests' description of the shell a page runs under (see shell-stub.ts).
-export type ShellOp =
-  | 'getCurrentTheme' | 'getAppVersion' | 'getCurrentUser' | 'startDiscordLogin' | 'signOut'
-  | 'openUserSettings' | 'navigateTo' | 'openUrlInTab';
+import type { CallName } from '../../shell/operations';
+
+/** The bridge's calls; notices are registrations and always succeed. */
+export type ShellOp = CallName;
 
 /** How the stub answers one operation. */
 export type Answer =

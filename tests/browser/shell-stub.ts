@@ -1,12 +1,15 @@
 // Runs in the page before its own script (an init script): plays the desktop shell
-// from the configuration in window.__SHELL_CONFIG__ and records every call.
+// from the configuration in window.__SHELL_CONFIG__ and records every call. The bridge
+// is built from the list of operations, the only page code bundled into the stub.
+import { buildBridge, type CallAnswers, type NoticeName } from '../../shell/operations';
 import type { Answer, ShellConfig, ShellOp, ShellRecord } from './shell-config';
 
 declare global {
   interface Window { __SHELL_CONFIG__?: ShellConfig; __shell?: ShellRecord }
 }
 
-const DEFAULTS: Record<ShellOp, Answer> = {
+/** What each call answers unless the test says otherwise: the shapes the bridge promises. */
+const DEFAULTS: { [N in ShellOp]: { value: CallAnswers[N] } } = {
   getCurrentTheme: { value: { success: true, theme: 'crimson-red' } },
   getAppVersion: { value: { success: true, version: '2.0.0' } },
   getCurrentUser: { value: { success: true, user: null } },
@@ -20,15 +23,14 @@ const DEFAULTS: Record<ShellOp, Answer> = {
 (() => {
   const config = window.__SHELL_CONFIG__;
   if (!config) return;
-  const themeCallbacks: ((id: string, at: number) => void)[] = [];
-  const authCallbacks: (() => void)[] = [];
+  const callbacks: Record<NoticeName, ((...args: unknown[]) => void)[]> = { onThemeChanged: [], onAuthStateChanged: [] };
   const pending: Partial<Record<ShellOp, ((value: unknown) => void)[]>> = {};
   const record: ShellRecord = {
     calls: [],
     logged: [],
     violations: [],
-    fireTheme: (id, at = Date.now()) => themeCallbacks.forEach((cb) => cb(id, at)),
-    fireAuth: () => authCallbacks.forEach((cb) => cb()),
+    fireTheme: (id, at = Date.now()) => callbacks.onThemeChanged.forEach((cb) => cb(id, at)),
+    fireAuth: () => callbacks.onAuthStateChanged.forEach((cb) => cb()),
     release: (op, value) => pending[op]?.shift()?.(value),
   };
   window.__shell = record;
@@ -47,7 +49,7 @@ const DEFAULTS: Record<ShellOp, Answer> = {
 
   const answer = (op: ShellOp, args: unknown[]): Promise<unknown> => {
     record.calls.push({ op, args, logged: record.logged.length });
-    const plan = config.answers?.[op] ?? DEFAULTS[op];
+    const plan: Answer = config.answers?.[op] ?? DEFAULTS[op];
     if ('throws' in plan) throw new Error(plan.throws);
     if ('hang' in plan) return new Promise(() => {});
     if ('manual' in plan) return new Promise((resolve) => { (pending[op] ??= []).push(resolve); });
@@ -60,27 +62,12 @@ const DEFAULTS: Record<ShellOp, Answer> = {
   };
 
   if (config.bridge) {
-    const op = (name: ShellOp) => (...args: unknown[]) => answer(name, args);
     Object.defineProperty(window, 'OrvikBridge', {
       configurable: true,
-      value: {
-        getCurrentTheme: op('getCurrentTheme'),
-        getAppVersion: op('getAppVersion'),
-        getCurrentUser: op('getCurrentUser'),
-        startDiscordLogin: op('startDiscordLogin'),
-        signOut: op('signOut'),
-        openUserSettings: op('openUserSettings'),
-        navigateTo: op('navigateTo'),
-        openUrlInTab: op('openUrlInTab'),
-        onThemeChanged: (cb: (id: string, at: number) => void) => {
-          record.calls.push({ op: 'onThemeChanged', args: [], logged: record.logged.length });
-          themeCallbacks.push(cb);
-        },
-        onAuthStateChanged: (cb: () => void) => {
-          record.calls.push({ op: 'onAuthStateChanged', args: [], logged: record.logged.length });
-          authCallbacks.push(cb);
-        },
-      },
+      value: buildBridge(answer, (name, callback) => {
+        record.calls.push({ op: name, args: [], logged: record.logged.length });
+        callbacks[name].push(callback as (...args: unknown[]) => void);
+      }),
     });
   }
   if (config.openInNewTab) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SETTINGS } from '../../common/settings';
 import {
-  avatarLetter, avatarSource, DEFAULT_STATS, isStoredLink, linkIcon, mergeStats, shortId, xpWidth,
+  avatarLetter, DEFAULT_STATS, isStoredLink, linkIcon, mergeStats, shortId, xpWidth,
 } from '../../profile/profile-data';
 
 describe('short id', () => {
@@ -50,16 +50,6 @@ describe('experience bar width', () => {
 });
 
 describe('avatar', () => {
-  it.each([
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['http://127.0.0.1:8081/a.png', 'http://127.0.0.1:8081/a.png'],
-    ['javascript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-    ['/relative/a.png', undefined],
-    ['', undefined],
-    [42, undefined],
-  ])('%s is used as %s', (avatar, source) => expect(avatarSource(avatar)).toBe(source));
-
   it.each([['astrid', 'A'], ['Ödin', 'Ö'], ['', '?'], [undefined, '?']])('letter of %s is %s', (name, letter) =>
     expect(avatarLetter(name)).toBe(letter));
 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge } from '../../shell/fake-bridge';
 import type { ShellBridge } from '../../shell/bridge';
 import {
-  applyStoredTheme, applyTheme, currentThemeColor, listenBrowserStateNotices, listenThemeMessages,
-  loadAndApplyTheme, subscribeThemeChanges,
+  applyStoredTheme, applyTheme, currentAccent, HOME_THEME_FOLLOWING, listenBrowserStateNotices, listenThemeMessages,
+  loadAndApplyTheme, NEWS_THEME_FOLLOWING, subscribeThemeChanges,
 } from '../../theme/theme-sync';
 import { captureConsole } from '../support/console';
 
@@ -34,10 +34,10 @@ describe('applying a theme id', () => {
   it('sets all four accent values and the current accent', () => {
     expect(applyTheme('royal-blue')).toEqual({ accent: '#2563eb', accentLight: '#3b82f6' });
     expect(accentValues()).toEqual(ROYAL);
-    expect(currentThemeColor).toBe('#2563eb');
+    expect(currentAccent()).toBe('#2563eb');
     applyTheme('frozen-wyrm');
     expect(accentValues()).toEqual(CRIMSON);
-    expect(currentThemeColor).toBe('#B90E0A');
+    expect(currentAccent()).toBe('#B90E0A');
   });
 });
 
@@ -76,7 +76,7 @@ describe('start-up fetch', () => {
 describe('live changes', () => {
   it('home: registers and applies each notice', () => {
     const fake = withBridge();
-    subscribeThemeChanges('home');
+    subscribeThemeChanges(HOME_THEME_FOLLOWING);
     expect(output.texts()).toEqual(['info [THEME] IPC listener registered for theme updates']);
     fake.changeTheme('royal-blue', 1234);
     expect(accentValues()).toEqual(ROYAL);
@@ -85,7 +85,7 @@ describe('live changes', () => {
 
   it('news: registers and writes the framed report of each notice', () => {
     const fake = withBridge();
-    subscribeThemeChanges('news');
+    subscribeThemeChanges(NEWS_THEME_FOLLOWING);
     fake.changeTheme('royal-blue', 1234);
     const rule = '='.repeat(48);
     expect(output.lines.map((l) => l.args)).toEqual([
@@ -104,29 +104,33 @@ describe('live changes', () => {
   });
 
   it.each([
-    ['home', 'warn [THEME] OrvikBridge API not available for theme updates'],
-    ['news', 'error [THEME] ✗ Cannot register IPC listener - OrvikBridge API not available!'],
-  ] as const)('%s without the shell says it cannot register', (page, line) => {
-    subscribeThemeChanges(page);
+    ['home', HOME_THEME_FOLLOWING, 'warn [THEME] OrvikBridge API not available for theme updates'],
+    ['news', NEWS_THEME_FOLLOWING, 'error [THEME] ✗ Cannot register IPC listener - OrvikBridge API not available!'],
+  ] as const)('%s without the shell says it cannot register', (_page, following, line) => {
+    subscribeThemeChanges(following);
     expect(output.texts()).toEqual([line]);
   });
 
-  it('a bridge that cannot register is logged, not thrown', () => {
-    withBridge({ onThemeChanged: () => { throw new Error('no listeners'); } });
-    expect(() => subscribeThemeChanges('home')).not.toThrow();
-    expect(output.texts()).toEqual(['error [THEME] IPC error:']);
+  it.each([
+    ['throws', () => { throw new Error('no listeners'); }, ['error [THEME] IPC error:']],
+    ['answers with a failed promise', () => Promise.reject(new Error('no listeners')),
+      ['info [THEME] IPC listener registered for theme updates', 'error [THEME] IPC error:']],
+  ])('a registration that %s is logged, not thrown', async (_name, onThemeChanged, lines) => {
+    withBridge({ onThemeChanged });
+    expect(() => subscribeThemeChanges(HOME_THEME_FOLLOWING)).not.toThrow();
+    await vi.waitFor(() => expect(output.texts()).toEqual(lines));
   });
 
   it('the answer applied last wins: a start-up answer after a live change overwrites it', async () => {
     let answer!: (value: { success: boolean; theme: string }) => void;
     const fake = withBridge({ getCurrentTheme: () => new Promise((resolve) => { answer = resolve; }) });
     const started = loadAndApplyTheme();
-    subscribeThemeChanges('home');
+    subscribeThemeChanges(HOME_THEME_FOLLOWING);
     fake.changeTheme('royal-blue');
     expect(accentValues()).toEqual(ROYAL);
     answer({ success: true, theme: 'forest-green' });
     await started;
-    expect(currentThemeColor).toBe('#10b981');
+    expect(currentAccent()).toBe('#10b981');
   });
 });
 
@@ -154,7 +158,7 @@ describe('theme-change messages', () => {
   ])('ignores %s', (_name, data, source) => {
     applyTheme('forest-green');
     post(data, source);
-    expect(currentThemeColor).toBe('#10b981');
+    expect(currentAccent()).toBe('#10b981');
     expect(output.lines).toEqual([]);
   });
 });

@@ -1,0 +1,36 @@
+// The home page's part of the account area: the Discord sign-in button, shown while
+// nobody is signed in. The badge follows a sign-in through the shell's sign-in notice.
+import type { AccountPage } from '../account/user-badge';
+import { createLogger } from '../common/log';
+import { findShell, SignInRefusal } from '../shell/service';
+
+const authLog = createLogger('AUTH');
+
+/** The text of the message box for a sign-in start the shell refused, with the shell's reason. */
+export const loginFailureText = (reason: string | undefined): string =>
+  `Failed to initiate Discord login: ${reason ?? 'Unknown error'}`;
+
+/** The sign-in button's action. */
+export async function loginWithDiscord(): Promise<void> {
+  const shell = findShell();
+  if (!shell) {
+    window.alert('Login is only available in the desktop app. Please download Orvik Browser.');
+    return;
+  }
+  try {
+    await shell.startDiscordLogin();
+  } catch (err) {
+    if (err instanceof SignInRefusal) {
+      window.alert(loginFailureText(err.reason));
+      return;
+    }
+    authLog.error('Discord login error:', err);
+    window.alert('Failed to login with Discord. Please try again.');
+  }
+}
+
+/** The home page, as the account badge serves it. */
+export const HOME_ACCOUNT: AccountPage = {
+  pageName: 'home-splash',
+  signIn: { buttonId: 'discord-login-button', start: () => void loginWithDiscord() },
+};

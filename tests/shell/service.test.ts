@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ShellBridge } from '../../shell/bridge';
+import { ShellRefusal } from '../../shell/bridge';
+import { fakeBridge } from '../../shell/fake-bridge';
+import { DEFAULT_AVATAR, findShell, registerNotice, SignInRefusal, type Shell } from '../../shell/service';
+
+afterEach(() => { delete globalThis.OrvikBridge; });
+
+/** The shell over a fake bridge whose operations `over` replaces. */
+const shellWith = (over: Partial<ShellBridge>): Shell => {
+  globalThis.OrvikBridge = fakeBridge(over).bridge;
+  return findShell()!;
+};
+const answering = <K extends 'getCurrentTheme' | 'getAppVersion' | 'getCurrentUser'>(name: K, answer: unknown) =>
+  shellWith({ [name]: async () => answer });
+
+describe('finding the shell', () => {
+  it('is none in a plain web view, or when the bridge is no object', () => {
+    expect(findShell()).toBeUndefined();
+    (globalThis as Record<string, unknown>).OrvikBridge = 'not a bridge';
+    expect(findShell()).toBeUndefined();
+  });
+
+  it('offers the user settings only when the bridge does', () => {
+    expect(shellWith({}).openUserSettings).toBeTypeOf('function');
+    expect(shellWith({ openUserSettings: undefined }).openUserSettings).toBeUndefined();
+  });
+});
+
+describe('reading answers', () => {
+  // answer of getCurrentTheme → theme id (the answer itself is kept for the console)
+  it.each([
+    ['a theme id', { success: true, theme: 'royal-blue' }, 'royal-blue'],
+    ['an id the catalogue lacks, unchanged', { success: true, theme: 'nether-black' }, 'nether-black'],
+    ['no theme', { success: true }, undefined],
+    ['an empty theme', { success: true, theme: '' }, undefined],
+    ['a number theme', { success: true, theme: 3 }, undefined],
+    ['null', null, undefined],
+    ['a bare string', 'royal-blue', undefined],
+    ['nothing', undefined, undefined],
+  ])('theme: %s', async (_name, answer, themeId) => {
+    const read = await answering('getCurrentTheme', answer).currentTheme();
+    expect(read.themeId).toBe(themeId);
+    expect(read.answer).toBe(answer);
+  });
+
+  it.each([
+    ['a version', { success: true, version: '2.0.0-beta.3' }, '2.0.0-beta.3'],
+    ['no version', { success: true }, undefined],
+    ['an empty version', { success: true, version: '' }, undefined],
+    ['a number version', { success: true, version: 2 }, undefined],
+    ['null', null, undefined],
+    ['a bare string', '2.0.0', undefined],
+  ])('version: %s', async (_name, answer, version) => {
+    await expect(answering('getAppVersion', answer).appVersion()).resolves.toBe(version);
+  });
+
+  const ASTRID = { id: '1042', avatar: 'https://cdn.example/a.png', username: 'Astrid', email: 'astrid@example.com' };
+  it.each([
+    ['a full record', { success: true, user: ASTRID },
+      { id: '1042', ownAvatar: ASTRID.avatar, avatar: ASTRID.avatar, username: 'Astrid', email: 'astrid@example.com', givenUsername: 'Astrid' }],
+    ['empty fields', { success: true, user: { id: '7', avatar: '', username: '', email: '' } },
+      { id: '7', ownAvatar: undefined, avatar: DEFAULT_AVATAR, username: undefined, email: undefined, givenUsername: '' }],
+    ['only an id', { success: true, user: { id: '7' } },
+      { id: '7', ownAvatar: undefined, avatar: DEFAULT_AVATAR, username: undefined, email: undefined, givenUsername: undefined }],
+    ['fields that are not text', { success: true, user: { id: '7', avatar: 3, username: { a: 1 }, email: ['x'] } },
+      { id: '7', ownAvatar: undefined, avatar: DEFAULT_AVATAR, username: undefined, email: undefined, givenUsername: { a: 1 } }],
+    ['an empty id', { success: true, user: { ...ASTRID, id: '' } }, undefined],
+    ['no id', { success: true, user: { username: 'Astrid' } }, undefined],
+    ['a number id', { success: true, user: { ...ASTRID, id: 1042 } }, undefined],
+    ['a null user', { success: true, user: null }, undefined],
+    ['no user at all', { success: true }, undefined],
+    ['null', null, undefined],
+  ])('user: %s', async (_name, answer, user) => {
+    await expect(answering('getCurrentUser', answer).currentUser()).resolves.toEqual(user);
+  });
+
+  // the shell's avatar → [what an image shows, the user's own avatar as given]
+  it.each([
+    ['https://cdn.discordapp.com/avatars/1/a.png?size=64', 'https://cdn.discordapp.com/avatars/1/a.png?size=64', 'https://cdn.discordapp.com/avatars/1/a.png?size=64'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://127.0.0.1:9000/a.png', 'http://127.0.0.1:9000/a.png', 'http://127.0.0.1:9000/a.png'],
+    ['HTTPS://CDN.EXAMPLE/a.png', 'https://cdn.example/a.png', 'HTTPS://CDN.EXAMPLE/a.png'],
+    ['javascript:alert(1)', DEFAULT_AVATAR, undefined],
+    [' JavaScript:alert(1)', DEFAULT_AVATAR, undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', DEFAULT_AVATAR, undefined],
+    ['data:image/png;base64,AAAA', DEFAULT_AVATAR, undefined],
+    ['file:///etc/passwd', DEFAULT_AVATAR, undefined],
+    ['/avatars/a.png', DEFAULT_AVATAR, undefined],
+    ['relative/a.png', DEFAULT_AVATAR, undefined],
+    ['not an address', DEFAULT_AVATAR, undefined],
+    ['', DEFAULT_AVATAR, undefined],
+    [undefined, DEFAULT_AVATAR, undefined],
+    [42, DEFAULT_AVATAR, undefined],
+  ])('avatar %s is shown as %s', async (given, avatar, ownAvatar) => {
+    const user = await answering('getCurrentUser', { success: true, user: { id: '1', avatar: given } }).currentUser();
+    expect([user?.avatar, user?.ownAvatar]).toEqual([avatar, ownAvatar]);
+  });
+
+  it("the default avatar is Discord's default avatar on the configured CDN", () => {
+    expect(DEFAULT_AVATAR).toBe('https://cdn.discordapp.com/embed/avatars/0.png');
+  });
+});
+
+describe('failed calls', () => {
+  const down = new Error('ipc down');
+  it.each([
+    ['currentTheme', { getCurrentTheme: async () => ({ success: false }) }, ShellRefusal],
+    ['appVersion', { getAppVersion: () => Promise.reject(down) }, down],
+    ['currentUser', { getCurrentUser: () => { throw down; } }, down],
+    ['signOut', { signOut: async () => ({ success: false, error: 'session locked' }) }, ShellRefusal],
+    ['navigateTo', { navigateTo: () => Promise.reject(down) }, down],
+    ['openUrlInTab', { openUrlInTab: undefined as never }, TypeError],
+  ] as const)('%s rejects', async (name, over, failure) => {
+    const shell = shellWith(over);
+    const outcome = (shell[name] as (url?: string) => Promise<unknown>)('https://x.example/');
+    if (failure instanceof Error) await expect(outcome).rejects.toBe(failure);
+    else await expect(outcome).rejects.toBeInstanceOf(failure);
+  });
+
+  it.each([
+    ['a message', { success: false, message: 'Discord is unreachable' }, 'Discord is unreachable'],
+    ['no message', { success: false }, undefined],
+    ['an empty message', { success: false, message: '' }, undefined],
+    ['a message that is not text', { success: false, message: { text: 'x' } }, undefined],
+  ])('a sign-in refusal with %s carries its reason and its answer', async (_name, answer, reason) => {
+    const err = await shellWith({ startDiscordLogin: async () => answer as never }).startDiscordLogin().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SignInRefusal);
+    expect(err).toBeInstanceOf(ShellRefusal);
+    expect((err as SignInRefusal).reason).toBe(reason);
+    expect((err as SignInRefusal).answer).toBe(answer);
+  });
+
+  it('a sign-in call that rejects is not a refusal', async () => {
+    const err = await shellWith({ startDiscordLogin: () => Promise.reject(new Error('ipc down')) }).startDiscordLogin()
+      .catch((e: unknown) => e);
+    expect(err).not.toBeInstanceOf(ShellRefusal);
+  });
+});
+
+describe('notice registration', () => {
+  const failure = new Error('no listeners');
+  it.each([
+    ['a registration that returns nothing', () => undefined, true, []],
+    ['a registration that resolves', () => Promise.resolve('ok'), true, []],
+    ['a registration that throws', () => { throw failure; }, false, [failure]],
+    ['a registration whose promise rejects', () => Promise.reject(failure), true, [failure]],
+  ])('%s', async (_name, register, registered, errors) => {
+    const onError = vi.fn();
+    expect(registerNotice(register, onError)).toBe(registered);
+    await vi.waitFor(() => expect(onError.mock.calls.map(([err]: unknown[]) => err)).toEqual(errors));
+  });
+
+  it('passes the callback to the bridge unchanged, and both notices report to their error handler', async () => {
+    const fake = fakeBridge({ onAuthStateChanged: () => Promise.reject(failure) });
+    globalThis.OrvikBridge = fake.bridge;
+    const shell = findShell()!;
+    const seen: unknown[][] = [];
+    const onError = vi.fn();
+    expect(shell.onThemeChanged((...args) => seen.push(args), onError)).toBe(true);
+    expect(shell.onAuthStateChanged(() => undefined, onError)).toBe(true);
+    fake.changeTheme('royal-blue', 99);
+    expect(seen).toEqual([['royal-blue', 99]]);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(failure));
+    expect(fake.calls).toEqual(['onThemeChanged']);
+  });
+});
