@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireUserMenu } from '../../account/user-badge';
 import { byId } from '../../common/dom';
 import { HOME_ACCOUNT, loginWithDiscord } from '../../home/sign-in';
 import type { ShellBridge } from '../../shell/bridge';
 import { fakeBridge } from '../../shell/fake-bridge';
+import { readPageDocument } from '../../scripts/build';
 import { captureConsole } from '../support/console';
 
 // The account area exactly as the home page document carries it.
-const HOME_HTML = readFileSync(path.join(import.meta.dirname, '../../public/home-splash.html'), 'utf8');
+const HOME_HTML = await readPageDocument('home-splash');
 const HOME_BODY = HOME_HTML.slice(HOME_HTML.indexOf('<body>'));
 
 function mount(): void {
