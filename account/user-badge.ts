@@ -5,6 +5,7 @@
 // address, and only a web one.
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
+import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
 import { derivePageAddress, openPage, type PageName } from '../shell/navigation';
 import { DEFAULT_AVATAR, findShell, type SignedInUser } from '../shell/service';
 
@@ -114,21 +115,6 @@ export function showUserMenu(event?: Event): void {
   else openUserMenu();
 }
 
-/** The page-wide rule: a click outside both the menu and the badge closes the menu. */
-function closeOnOutsideClick(event: MouseEvent): void {
-  if (!isMenuOpen()) return;
-  const target = event.target;
-  if (target instanceof Node && (byId('user-menu').contains(target) || byId('user-badge').contains(target))) return;
-  hideUserMenu();
-}
-
-/** Escape closes the menu, and focus inside it goes back to the badge. */
-function closeOnEscape(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || !isMenuOpen()) return;
-  hideUserMenu();
-  event.preventDefault();
-}
-
 /** "View Profile": the profile page, in this tab. */
 export function openUserProfile(): void {
   hideUserMenu();
@@ -187,13 +173,14 @@ export function wireUserMenu(page: AccountPage): void {
   const badge = byId('user-badge');
   const menu = byId('user-menu');
   badge.addEventListener('click', showUserMenu);
-  badge.addEventListener('keydown', closeOnEscape);
-  menu.addEventListener('keydown', closeOnEscape);
+  // Escape in the badge or the menu closes it, and focus inside it goes back to the badge.
+  closeOnEscape([badge, menu], isMenuOpen, hideUserMenu);
   byId('user-menu-profile').addEventListener('click', openUserProfile);
   byId('user-menu-settings').addEventListener('click', openSettings);
   byId('user-menu-logout').addEventListener('click', () => void logoutUser());
   for (const id of ['user-badge-avatar', 'user-menu-avatar']) byId(id).addEventListener('error', fallBackOnError);
   const signIn = accountPage.signIn;
   if (signIn) loginButton()?.addEventListener('click', () => signIn.start());
-  document.addEventListener('click', closeOnOutsideClick);
+  // The page-wide rule: a click outside both the menu and the badge closes the menu.
+  closeOnOutsideClick({ isOpen: isMenuOpen, keeps: (node) => node === menu || node === badge, close: hideUserMenu });
 }
