@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, openPage, pageUrl, type OpenedPage } from './harness';
+import { expectAccessible, launchBrowser, type OpenedPage } from './harness';
+import { openHome } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -62,20 +63,12 @@ const WATCH_RAIN = `(() => {
 const rainLog = (page: Page) => page.evaluate(() => (window as unknown as { __rain: RainLog }).__rain);
 
 /** The home page with the rain watched and the clock installed and then held still. */
-async function openRain(shell: ShellConfig = { bridge: false }, viewport = { width: 800, height: 600 }): Promise<OpenedPage> {
-  const opened = await openPage(browser, shell, undefined, { viewport });
-  await opened.context.addInitScript({ content: WATCH_RAIN });
-  await opened.page.clock.install();
-  await opened.page.goto(pageUrl('home-splash.html'));
-  const now = await opened.page.evaluate(() => Date.now());
-  await opened.page.clock.pauseAt(now + 100);
-  return opened;
-}
+const openRain = (shell: ShellConfig = { bridge: false }, viewport = { width: 800, height: 600 }): Promise<OpenedPage> =>
+  openHome(browser, { shell, context: { viewport }, initScripts: [WATCH_RAIN], clock: { holdAfter: 1000 } });
 
 describe('the canvas', () => {
   it.each([1, 2])('covers the window behind the content at 15 %% opacity, in layout pixels at device scale %i', async (deviceScaleFactor) => {
-    const opened = await openPage(browser, { bridge: false }, undefined, { viewport: { width: 900, height: 700 }, deviceScaleFactor });
-    await opened.page.goto(pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { context: { viewport: { width: 900, height: 700 }, deviceScaleFactor } });
     const seen = await opened.page.evaluate(() => {
       const canvas = document.getElementById('matrix-canvas') as HTMLCanvasElement;
       const style = getComputedStyle(canvas);
@@ -235,7 +228,7 @@ describe('the border spots', () => {
   };
 
   it('run on each section\'s border line, also where the section grew while the page started', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'), { viewport: { width: 1600, height: 1400 } });
+    const opened = await openHome(browser, { context: { viewport: { width: 1600, height: 1400 } } });
     const { page } = opened;
     // only the spots stay white: the rain, the banner and the sections' contents are hidden
     await page.evaluate(() => {
