@@ -5,7 +5,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import {
-  chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page,
+  chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page, type Route,
 } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
@@ -172,6 +172,46 @@ export const requestsTo = (opened: OpenedPage, which: (path: string) => boolean)
 
 // ---- Sentinels: each queues behind the work a test waits for, so that what did not
 // happen by then did not happen at all; none waits a fixed time. ----
+
+type Target = Page | Frame;
+
+/**
+ * Resolves after `count` animation frames: behind every frame callback the page asked for
+ * before (the first of ours runs after those in the same frame), and the rendering between.
+ * Under Playwright's clock frames wait for the clock too: there, runFor moves them.
+ */
+export const afterFrames = (target: Target, count = 2): Promise<void> => target.evaluate((n) => new Promise<void>((resolve) => {
+  const step = (left: number) => { if (left === 0) resolve(); else requestAnimationFrame(() => step(left - 1)); };
+  step(n);
+}), count);
+
+/**
+ * Resolves once a timer of `ms`, set now in the page, has run: timers run in order of
+ * their due time, so every timer of that delay or less set before it has run, as has
+ * every task and microtask queued before it.
+ */
+export const afterTimers = (target: Target, ms = 0): Promise<void> =>
+  target.evaluate((delay) => new Promise<void>((resolve) => { setTimeout(resolve, delay); }), ms);
+
+/** Behind whatever the last action queued in the page: its frames, their rendering, then its tasks. */
+export async function afterSettling(target: Target): Promise<void> {
+  await afterFrames(target, 2);
+  await afterTimers(target, 0);
+}
+
+/**
+ * Lets a held request go (by `answer`; by default to its server) and resolves once the
+ * page has handled the answer: it has reached the page, the page has read its body or
+ * settled without reading it (an answer dropped on arrival is never read to its end),
+ * and the page has settled behind what it did with it.
+ */
+export async function answerHeld(page: Page, route: Route, answer: (route: Route) => Promise<void> = (r) => r.continue()): Promise<void> {
+  const answered = page.waitForResponse((response) => response.request() === route.request());
+  await answer(route);
+  const response = await answered;
+  await Promise.race([response.finished(), afterSettling(page)]);
+  await afterSettling(page);
+}
 
 let markers = 0;
 

@@ -7,7 +7,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { ROOT } from '../../scripts/build';
 import { FEED_IDS, gameName } from '../../devshell/services/games';
 import type { GameRecord, UpdateItem } from '../../news/types';
-import { expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews, trackedGames } from './pages/news';
 
 let browser: Browser;
@@ -286,7 +286,8 @@ describe('late answers', () => {
     const held = await holdFeed(page, FEED_IDS.full);
     await viewUpdates(page, 0);
     await expect.poll(() => held.length).toBe(1);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // nothing but the held answer changes the list: the page has no timer of its own on a feed
+    await afterSettling(page);
     expect(await listText(page)).toBe('Loading...');
     await closeList(page);
     // the page goes on while the feed waits
@@ -297,11 +298,7 @@ describe('late answers', () => {
 
     await viewUpdates(page, 1);
     await expect.poll(() => rowButtons(page).count()).toBe(10);
-    const late = page.waitForResponse((r) => isFeed(FEED_IDS.full)(new URL(r.url())));
-    await held[0]!.continue();
-    await late;
-    // time for the late answer to be read
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await answerHeld(page, held[0]!);
     expect(await listTitle(page)).toBe('Marrowgate - Recent Updates');
     expect((await rows(page))[0]).toEqual(['Untitled Update', 'Today', 'Gatewarden']);
     await closeList(page);
@@ -323,8 +320,7 @@ describe('late answers', () => {
     await viewUpdates(page);
     await expect.poll(() => held.length).toBe(2);
 
-    await fulfil(held[0]!, rss('<item><title>Old answer</title></item>'));
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await answerHeld(page, held[0]!, (route) => fulfil(route, rss('<item><title>Old answer</title></item>')));
     expect(await listText(page)).toBe('Loading...');
     await held[1]!.continue();
     await expect.poll(() => rowButtons(page).count()).toBe(10);

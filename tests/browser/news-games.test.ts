@@ -5,7 +5,7 @@
 // (its "star" gives thirteen games, "xyzzy" none) or from a route on the one page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews, TRACKED_GAMES_KEY, trackedGames } from './pages/news';
 
 let browser: Browser;
@@ -42,12 +42,7 @@ async function holdSearches(page: Page, terms: string[]) {
   return {
     waitFor: (term: string) => expect.poll(() => held.has(term)).toBe(true),
     /** Lets the held search through, and returns once its answer has been read. */
-    release: async (term: string) => {
-      const answered = page.waitForResponse((response) => isStoreSearch(new URL(response.url())));
-      await held.get(term)!.fallback();
-      await (await answered).finished();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    },
+    release: (term: string) => answerHeld(page, held.get(term)!, (route) => route.fallback()),
   };
 }
 

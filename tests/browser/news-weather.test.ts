@@ -3,7 +3,7 @@
 // widgets, stored data of every shape and answers that arrive too late.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews } from './pages/news';
 
 let browser: Browser;
@@ -71,14 +71,6 @@ async function holdRequests(page: Page, path: string, which: (url: URL) => boole
     else void route.continue();
   });
   return held;
-}
-
-/** Lets a held request go and waits until the page has had time to handle its answer. */
-async function release(page: Page, route: Route): Promise<void> {
-  const answered = page.waitForResponse((r) => r.request() === route.request(), { timeout: 5000 });
-  await route.continue();
-  await answered;
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 describe('the setup dialog', () => {
@@ -234,7 +226,7 @@ describe('the setup dialog', () => {
     await expect.poll(() => held.length).toBe(1);
     await page.getByRole('heading', { name: 'Setup Weather' }).click();
     expect(await list(page).isHidden()).toBe(true);
-    await release(page, held[0]!);
+    await answerHeld(page, held[0]!);
     expect(await rowNames(page)).toEqual(['Brackenford', 'Brackenford']);
     expect(await list(page).isHidden()).toBe(true);
     await field(page).press('End');
@@ -252,14 +244,14 @@ describe('the setup dialog', () => {
     await expect.poll(() => held.length).toBe(1);
     await field(page).fill('brack');
     await expect.poll(() => rowNames(page)).toEqual(['Brackenford', 'Brackenford']);
-    await release(page, held[0]!);
+    await answerHeld(page, held[0]!);
     expect(await rowNames(page)).toEqual(['Brackenford', 'Brackenford']);
 
     await field(page).fill('ton');
     await expect.poll(() => held.length).toBe(2);
     await closeSetup(page);
     await openSetup(page);
-    await release(page, held[1]!);
+    await answerHeld(page, held[1]!);
     expect(await list(page).isHidden()).toBe(true);
     expect(await list(page).locator('*').count()).toBe(0);
     expect(await saveButton(page).isDisabled()).toBe(true);
@@ -393,7 +385,7 @@ describe('the weather area', () => {
     expect(await widget(page)).toEqual(kotaluma);
     expect(forecasts(news).at(-1)).toBe(forecastUrl(0, -78.4521));
 
-    await release(page, held[0]!);
+    await answerHeld(page, held[0]!);
     expect(await widget(page)).toEqual(kotaluma);
     expect(news.lines().filter((l) => l.includes('Displaying:'))).toEqual([
       'info [WEATHER] Displaying: 13°C for Kotaluma Sierra Alta Ecuador',
