@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, origin, pageUrl, type OpenedPage } from './harness';
+import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, type OpenedPage } from './harness';
 import { openHome } from './pages/home';
 
 let browser: Browser;
@@ -219,6 +219,8 @@ describe('"Login with Discord"', () => {
     const { page } = opened;
     await page.getByRole('button', { name: 'Login with Discord' }).click();
     if (config.bridge) await expect.poll(() => ops(opened)).toContain('startDiscordLogin');
+    // the shell's answer (a microtask) and any message box it brings come before this timer
+    await afterTimers(page);
     await expect.poll(() => opened.boxes).toEqual(messages.map((m) => `alert ${m}`));
     expect(opened.lines().filter((l) => l.startsWith('error [AUTH]'))).toEqual(line ? [expect.stringContaining(line)] : []);
     expect(await shown(page)).toEqual(OUT_CLOSED);

@@ -48,6 +48,7 @@ describe('without an init message', () => {
     expect(await styleOf(frame, ['--theme-accent', '--theme-accent-glow', '--border-color', '--bg-primary', '--text-primary']))
       .toEqual(['#B90E0A', 'rgba(185, 14, 10, 0.6)', 'rgba(185, 14, 10, 0.3)', '#000000', '#ffffff']);
     await page.clock.runFor(2000);
+    await flush(page, frame);
     expect(await hostMessages(page)).toEqual([]);
     expect(opened.errors).toEqual([]);
     await page.clock.resume();

@@ -5,7 +5,7 @@
 // shadow the page's names; every state visited passes axe.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { NEWS, openNews, trackedGames } from './pages/news';
 
 let browser: Browser;
@@ -384,7 +384,8 @@ describe('hostile bodies', () => {
     for (const text of hides) expect(await body(page).getByText(text).count()).toBe(0);
     for (const node of await body(page).locator('p:visible, img:visible').all()) await node.hover();
     for (const text of clicks) await body(page).getByText(text, { exact: true }).click();
-    await page.waitForTimeout(300);
+    // what a hover or a click set off (a handler, a script address, a box) has run by then
+    await afterSettling(page);
 
     expect(await body(page).locator(GONE).count()).toBe(0);
     expect(await leftovers(page)).toEqual([]);
@@ -438,7 +439,7 @@ describe('hostile bodies', () => {
     const { page, boxes } = opened;
     await openArticle(page, 'fixture', 'Hostile fixture');
     for (const text of clicks) await body(page).getByText(text, { exact: true }).first().click();
-    await page.waitForTimeout(300);
+    await afterSettling(page);
     expect(await leftovers(page)).toEqual([]);
     expect(await body(page).locator('iframe').count()).toBe(0);
     expect(await flagged(page)).toBeUndefined();
@@ -478,7 +479,8 @@ describe('the article script, loaded on demand', () => {
   it('is not fetched with the page, but as soon as an update list opens', async () => {
     const { id, name } = GAMES.full;
     const opened = await openNews(browser, { stored: trackedGames([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]) });
-    await opened.page.waitForLoadState('networkidle');
+    // the page has loaded; its start-up and what that queued have run
+    await afterSettling(opened.page);
     expect(scriptRequests(opened)).toEqual([]);
     await opened.page.getByRole('button', { name: 'View Updates' }).click();
     await expect.poll(() => scriptRequests(opened).length).toBe(1);

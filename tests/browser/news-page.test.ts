@@ -2,7 +2,7 @@
 // preferences and their dialog, the way back home, the account area and the start-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, origin, pageUrl, requestsTo } from './harness';
+import { afterFrames, expectAccessible, launchBrowser, origin, pageUrl, requestsTo } from './harness';
 import { NEWS, openNews } from './pages/news';
 
 let browser: Browser;
@@ -123,7 +123,8 @@ describe('the customise dialog', () => {
     // Neither Escape nor a click on the backdrop closes it.
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(50);
+    // the dialog's buttons close it at the next frame
+    await afterFrames(page);
     expect(await dialog(page).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Close' }).click();

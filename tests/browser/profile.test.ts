@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openProfile } from './pages/profile';
 
 let browser: Browser;
@@ -153,7 +153,8 @@ describe('sign-in changes', () => {
     });
     await expect.poll(() => text(page, 'profile-username')).toBe('newer');
     await release(page, { id: '1', username: 'older' });
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the page reads a shell answer in microtasks: a timer runs after it has
+    await afterTimers(page);
     expect(await text(page, 'profile-username')).toBe('newer');
     expect(lines().filter((l) => l.includes('Populating'))).toEqual(['info [PROFILE] Populating profile for: newer']);
     await context.close();

@@ -3,7 +3,7 @@
 // drop, and what the store holds across reloads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin } from './harness';
+import { afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin } from './harness';
 import { openHome } from './pages/home';
 
 let browser: Browser;
@@ -125,6 +125,16 @@ describe('cards', () => {
 
 describe('opening', () => {
   const url = () => `${origin()}/fixtures/landing.html?from=link#top`;
+  /** An init script: every address the page passes to window.open, as it asks. */
+  const recordWindowOpen = () => {
+    const record = window as unknown as { __opened: string[] };
+    const open = window.open.bind(window);
+    record.__opened = [];
+    window.open = (...args: Parameters<typeof window.open>) => {
+      record.__opened.push(String(args[0]));
+      return open(...args);
+    };
+  };
 
   it('goes through the containing window\'s openInNewTab with the address as stored', async () => {
     const opened = await openHome(browser, { shell: { bridge: true, openInNewTab: true }, stored: favorites([link('Landing', url())]) });
@@ -166,7 +176,7 @@ describe('opening', () => {
       link('Mail', 'mailto:someone@example.com'),
     ];
     for (const openInNewTab of [true, false]) {
-      const opened = await openHome(browser, { shell: { bridge: true, openInNewTab }, stored: favorites(unsafe) });
+      const opened = await openHome(browser, { shell: { bridge: true, openInNewTab }, stored: favorites(unsafe), initScripts: [recordWindowOpen] });
       const { page } = opened;
       let popups = 0;
       opened.context.on('page', () => { popups += 1; });
@@ -174,7 +184,9 @@ describe('opening', () => {
         await card(page, name).click();
         await card(page, name).getByRole('button', { name: new RegExp(`^${name}`) }).press('Enter');
       }
-      await page.waitForTimeout(300);
+      // the page decides in the click's own task; a script address it followed would run in a later one
+      await afterSettling(page);
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
       expect(popups).toBe(0);
       expect((await opened.calls()).filter((c) => c.op === 'openInNewTab')).toEqual([]);
       expect(await page.title()).toBe('Orvik Browser - Home');
