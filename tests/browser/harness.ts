@@ -257,6 +257,27 @@ export const messagesReceived = (frame: Frame): Promise<number> =>
 /** Waits until the frame has received `count` messages in all: every one before them has been handled. */
 export const received = (frame: Frame, count: number): Promise<void> => expect.poll(() => messagesReceived(frame)).toBe(count);
 
+/**
+ * Changes a marker entry of the store from `other` and resolves once `watched` has had its
+ * storage event: storage events from one window keep their order, so the page's listeners
+ * have run for every change `other` made before.
+ */
+export async function afterStorageEvents(watched: Target, other: Target): Promise<void> {
+  const key = `test:sentinel:${(markers += 1)}`;
+  await watched.evaluate((marker) => {
+    const self = window as unknown as { __stored: Promise<void> };
+    self.__stored = new Promise((resolve) => {
+      addEventListener('storage', function seen(event) {
+        if (event.key !== marker) return;
+        removeEventListener('storage', seen);
+        resolve();
+      });
+    });
+  }, key);
+  await other.evaluate((marker) => localStorage.setItem(marker, '1'), key);
+  await watched.evaluate(() => (window as unknown as { __stored: Promise<void> }).__stored);
+}
+
 /** Runs in the page at DOMContentLoaded, which follows the start-up pass directly: an init script. */
 export const SNAPSHOT_AT_READY = `document.addEventListener('DOMContentLoaded', () => {
   const style = getComputedStyle(document.documentElement);

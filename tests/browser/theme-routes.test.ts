@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
 import {
-  accentValues, countMessages, CRIMSON, launchBrowser, openPage, pageUrl, received, ROYAL,
+  accentValues, afterStorageEvents, countMessages, CRIMSON, launchBrowser, openPage, pageUrl, received, ROYAL,
 } from './harness';
 import { HOME, openHome } from './pages/home';
 import { openNews } from './pages/news';
@@ -111,7 +111,7 @@ describe('store notice (home page)', () => {
     await other.evaluate(() => localStorage.removeItem('talvane_browser_state'));
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(3);
     await other.evaluate(() => localStorage.setItem('orvik_favorites', '[1]'));
-    await page.waitForTimeout(100);
+    await afterStorageEvents(page, other);
     expect((await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(3);
     await context.close();
   });
@@ -132,7 +132,7 @@ describe('store notice (home page)', () => {
     const other = await opened.context.newPage();
     await other.goto(pageUrl(PROFILE));
     await other.evaluate(() => localStorage.setItem('talvane_browser_state', 'changed'));
-    await opened.page.waitForTimeout(100);
+    await afterStorageEvents(opened.page, other);
     expect((await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(1);
     await opened.context.close();
   });
