@@ -278,6 +278,22 @@ export async function afterStorageEvents(watched: Target, other: Target): Promis
   await watched.evaluate(() => (window as unknown as { __stored: Promise<void> }).__stored);
 }
 
+/**
+ * An init script that keeps the browser's own requestAnimationFrame before Playwright's
+ * clock replaces it (the clock's script comes later), for afterRealFrames.
+ */
+export const KEEP_REAL_FRAMES = `(() => {
+  const frame = requestAnimationFrame.bind(window);
+  window.__afterRealFrames = (n) => new Promise((resolve) => {
+    const step = (left) => (left === 0 ? resolve() : frame(() => step(left - 1)));
+    step(n);
+  });
+})();`;
+
+/** Resolves after `count` frames the browser really drew, whatever Playwright's clock does (needs KEEP_REAL_FRAMES). */
+export const afterRealFrames = (page: Page, count: number): Promise<void> => page.evaluate(
+  (n) => (window as unknown as { __afterRealFrames: (n: number) => Promise<void> }).__afterRealFrames(n), count);
+
 /** Runs in the page at DOMContentLoaded, which follows the start-up pass directly: an init script. */
 export const SNAPSHOT_AT_READY = `document.addEventListener('DOMContentLoaded', () => {
   const style = getComputedStyle(document.documentElement);

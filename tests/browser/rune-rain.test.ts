@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, type OpenedPage } from './harness';
+import { afterFrames, afterRealFrames, expectAccessible, KEEP_REAL_FRAMES, launchBrowser, type OpenedPage } from './harness';
 import { openHome } from './pages/home';
 
 let browser: Browser;
@@ -64,7 +64,7 @@ const rainLog = (page: Page) => page.evaluate(() => (window as unknown as { __ra
 
 /** The home page with the rain watched and the clock installed and then held still. */
 const openRain = (shell: ShellConfig = { bridge: false }, viewport = { width: 800, height: 600 }): Promise<OpenedPage> =>
-  openHome(browser, { shell, context: { viewport }, initScripts: [WATCH_RAIN], clock: { holdAfter: 1000 } });
+  openHome(browser, { shell, context: { viewport }, initScripts: [WATCH_RAIN, KEEP_REAL_FRAMES], clock: { holdAfter: 1000 } });
 
 describe('the canvas', () => {
   it.each([1, 2])('covers the window behind the content at 15 %% opacity, in layout pixels at device scale %i', async (deviceScaleFactor) => {
@@ -119,8 +119,8 @@ describe('frames', () => {
     expect(run.length).toBeLessThanOrEqual(41);
     expect(frames.slice(0, 3).map((f) => [f.texts, f.firstY])).toEqual([[50, 16], [50, 32], [50, 48]]);
 
-    // with the clock held, no frame is drawn however long the page waits
-    await page.waitForTimeout(300);
+    // with the clock held, no frame is drawn however many frames the browser really draws
+    await afterRealFrames(page, 20);
     expect((await rainLog(page)).frames).toHaveLength(frames.length);
     expect(opened.errors).toEqual([]);
     await opened.context.close();
@@ -234,10 +234,15 @@ describe('the border spots', () => {
     await page.evaluate(() => {
       for (const node of document.querySelectorAll<HTMLElement>('.matrix-canvas, .top-banner, .section > *')) node.style.visibility = 'hidden';
     });
+    // the first second each spot's box settles to its section's size; then the compositor has it anew
+    await page.evaluate(() => Promise.all(document.getAnimations()
+      .filter((a) => (a as CSSAnimation).animationName === 'border-spot-settle').map((a) => a.finished)));
+    await afterFrames(page, 2);
     const seen = [];
     for (let shot = 0; shot < 3; shot += 1) {
-      // real time: the compositor runs these, which Playwright's clock does not reach
-      await page.waitForTimeout(shot === 0 ? 1500 : 1300);
+      // A sampling over real time, not a wait for work: three points of the spots' 8 s round,
+      // which the compositor runs by the wall clock, out of reach of Playwright's clock.
+      if (shot > 0) await page.waitForTimeout(1300);
       seen.push(...await spotCentres(opened));
     }
     expect(seen).toHaveLength(9);
