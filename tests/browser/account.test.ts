@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, openPage, origin, pageUrl, type OpenedPage } from './harness';
+import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, type OpenedPage } from './harness';
+import { openHome } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -39,15 +40,16 @@ const IN_OPEN = { signIn: false, badge: true, menu: true };
 const badge = (page: Page) => page.locator('#user-badge');
 const ops = async (opened: OpenedPage) => (await opened.calls()).map((c) => c.op);
 
-async function openSignedIn(config: ShellConfig = signedIn(), url = pageUrl('home-splash.html')): Promise<OpenedPage> {
-  const opened = await openPage(browser, config, url);
+/** The home page, once its badge shows the signed-in user. */
+async function openSignedIn(shell: ShellConfig = signedIn(), url = pageUrl('home-splash.html')): Promise<OpenedPage> {
+  const opened = await openHome(browser, { shell, url });
   await expect.poll(() => badge(opened.page).isVisible()).toBe(true);
   return opened;
 }
 
 describe('badge', () => {
   it('shows the sign-in button until the first answer, then the signed-in user', async () => {
-    const opened = await openPage(browser, manualUser, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: manualUser });
     const { page } = opened;
     expect(await shown(page)).toEqual(OUT_CLOSED);
     expect(await page.textContent('#user-badge-name')).toBe('Loading...');
@@ -61,7 +63,7 @@ describe('badge', () => {
     expect(await badge(page).getAttribute('aria-expanded')).toBe('false');
     await expect.poll(() => badge(page).textContent()).toMatch(/Astrid\s+CONNECTED/);
     expect(await page.getByAltText('User Avatar').getAttribute('src')).toBe(avatar());
-    expect(await page.getByAltText('User Avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => page.getByAltText('User Avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(opened.lines()).toContain('info [AUTH] User logged in: Astrid');
     await expectAccessible(page);
     expect(opened.errors).toEqual([]);
@@ -87,7 +89,7 @@ describe('badge', () => {
   });
 
   it("follows the shell's sign-in notices", async () => {
-    const opened = await openPage(browser, manualUser, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: manualUser });
     const { page } = opened;
     await release(page, null);
     await page.evaluate(() => window.__shell!.fireAuth());
@@ -99,7 +101,7 @@ describe('badge', () => {
   });
 
   it('without the shell stays hidden, with the sign-in button shown', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser);
     expect(await shown(opened.page)).toEqual(OUT_CLOSED);
     expect(opened.lines()).toContain('warn [AUTH] OrvikBridge API not available');
     await opened.context.close();
@@ -140,7 +142,7 @@ describe('page-wide click rules', () => {
   });
 
   it('a sign-out by the shell while the menu is open hides the badge and leaves the menu until a click outside', async () => {
-    const opened = await openPage(browser, manualUser, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: manualUser });
     const { page } = opened;
     await release(page, astrid());
     await badge(page).click();
@@ -179,7 +181,7 @@ describe('menu items', () => {
   });
 
   it('"Logout" signs out through the shell, then asks again who is signed in', async () => {
-    const opened = await openPage(browser, manualUser, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: manualUser });
     const { page } = opened;
     await release(page, astrid());
     await badge(page).click();
@@ -213,13 +215,13 @@ describe('"Login with Discord"', () => {
     ['with a shell that fails', { bridge: true, answers: { startDiscordLogin: { reject: 'ipc closed' } } },
       ['Failed to login with Discord. Please try again.'], 'error [AUTH] Discord login error:'],
   ] as [string, ShellConfig, string[], string | undefined][])('%s', async (_name, config, messages, line) => {
-    const opened = await openPage(browser, config, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: config });
     const { page } = opened;
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => { dialogs.push(`${dialog.type()} ${dialog.message()}`); void dialog.accept(); });
     await page.getByRole('button', { name: 'Login with Discord' }).click();
     if (config.bridge) await expect.poll(() => ops(opened)).toContain('startDiscordLogin');
-    await expect.poll(() => dialogs).toEqual(messages.map((m) => `alert ${m}`));
+    // the shell's answer (a microtask) and any message box it brings come before this timer
+    await afterTimers(page);
+    await expect.poll(() => opened.boxes).toEqual(messages.map((m) => `alert ${m}`));
     expect(opened.lines().filter((l) => l.startsWith('error [AUTH]'))).toEqual(line ? [expect.stringContaining(line)] : []);
     expect(await shown(page)).toEqual(OUT_CLOSED);
     await opened.context.close();
@@ -263,14 +265,12 @@ describe('keyboard', () => {
   });
 
   it('Enter on the sign-in button starts the sign-in', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser);
     const { page } = opened;
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => { dialogs.push(dialog.message()); void dialog.accept(); });
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('discord-login-button');
     await page.keyboard.press('Enter');
-    await expect.poll(() => dialogs).toEqual(['Login is only available in the desktop app. Please download Orvik Browser.']);
+    await expect.poll(() => opened.boxes).toEqual(['alert Login is only available in the desktop app. Please download Orvik Browser.']);
     await opened.context.close();
   });
 });

@@ -1,7 +1,8 @@
 // The two launch banners, with and without the shell.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, origin, pageUrl } from './harness';
+import { launchBrowser, origin, pageUrl } from './harness';
+import { openHome } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -15,7 +16,7 @@ describe('with the shell', () => {
     // an address without the home page's name is passed on unchanged
     ['start.html', 'start.html'],
   ])('the news banner on %s logs, then asks to navigate to %s', async (from, to) => {
-    const opened = await openPage(browser, { bridge: true }, pageUrl(from));
+    const opened = await openHome(browser, { shell: { bridge: true }, url: pageUrl(from) });
     await opened.page.getByRole('link', { name: /ORVIK NEWS/ }).click();
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'navigateTo')).toHaveLength(1);
     const call = (await opened.calls()).find((c) => c.op === 'navigateTo')!;
@@ -29,7 +30,7 @@ describe('with the shell', () => {
   });
 
   it('the media banner logs, then asks for a new tab with the landing page', async () => {
-    const opened = await openPage(browser, { bridge: true }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: { bridge: true } });
     await opened.page.getByRole('link', { name: /ORVIK MEDIA PLAYER/ }).click();
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'openUrlInTab').map((c) => c.args)).toEqual([[landing()]]);
     const call = (await opened.calls()).find((c) => c.op === 'openUrlInTab')!;
@@ -39,7 +40,7 @@ describe('with the shell', () => {
   });
 
   it('a failing navigateTo is logged and leaves the page working', async () => {
-    const opened = await openPage(browser, { bridge: true, answers: { navigateTo: { reject: 'tab gone' } } }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: { bridge: true, answers: { navigateTo: { reject: 'tab gone' } } } });
     await opened.page.getByRole('link', { name: /ORVIK NEWS/ }).click();
     await expect.poll(() => opened.lines().filter((l) => l.startsWith('error [NEWS]'))).toHaveLength(1);
     expect(opened.errors).toEqual([]);
@@ -49,7 +50,7 @@ describe('with the shell', () => {
 
 describe('without the shell', () => {
   it('the news banner loads the news page by name next to the home page', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html?from=tab'));
+    const opened = await openHome(browser, { url: pageUrl('home-splash.html?from=tab') });
     await opened.page.getByRole('link', { name: /ORVIK NEWS/ }).click();
     await opened.page.waitForURL(pageUrl('orvik-news.html'));
     expect(await opened.page.title()).toBe('Orvik News - Stay Updated');
@@ -58,7 +59,7 @@ describe('without the shell', () => {
   });
 
   it('the media banner opens the landing page in a new window without a handle on the home page', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser);
     const popup = opened.context.waitForEvent('page');
     await opened.page.getByRole('link', { name: /ORVIK MEDIA PLAYER/ }).click();
     const landingPage = await popup;
@@ -71,7 +72,7 @@ describe('without the shell', () => {
   });
 
   it('the banners work from the keyboard', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser);
     const { page } = opened;
     await page.keyboard.press('Tab');
     const focused = () => page.evaluate(() => document.activeElement?.id);

@@ -2,7 +2,8 @@
 // tabs, the page-wide click rules, keyboard use, stored lists and bad stored text.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, openPage, pageUrl, type OpenedPage } from './harness';
+import { expectAccessible, launchBrowser, type OpenedPage, type PageOptions } from './harness';
+import { openHome as openHomePage } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -11,55 +12,23 @@ afterAll(async () => { await browser?.close(); });
 const SOCIALS = 'orvik_connected_socials';
 const GAMING = 'orvik_connected_gaming';
 
-interface Home {
-  opened: OpenedPage;
-  page: Page;
-  /** Message boxes as "type message", in order. */
-  boxes: string[];
-  /** Answers for the coming confirmations, in order; a confirmation without one is declined. */
-  answers: boolean[];
-  stored: (key: string) => Promise<string | null>;
-}
-
-let open: Home[] = [];
+let open: OpenedPage[] = [];
 afterEach(async () => {
   for (const home of open) {
-    expect(home.opened.errors).toEqual([]);
-    await home.opened.context.close();
+    expect(home.errors).toEqual([]);
+    await home.context.close();
   }
   open = [];
 });
 
-interface HomeOptions { refuseWrites?: boolean; locale?: string; viewport?: { width: number; height: number } }
-
-/** The home page without the shell, the store holding `store` at the first load only. */
-async function openHome(store: Record<string, string> = {}, { refuseWrites = false, ...contextOptions }: HomeOptions = {}): Promise<Home> {
-  const opened = await openPage(browser, { bridge: false }, undefined, contextOptions);
-  await opened.context.addInitScript(({ entries, refuse }: { entries: Record<string, string>; refuse: boolean }) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', 'yes');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }
-    if (!refuse) return;
-    Storage.prototype.setItem = () => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };
-  }, { entries: store, refuse: refuseWrites });
-  const home: Home = {
-    opened,
-    page: opened.page,
-    boxes: [],
-    answers: [],
-    stored: (key) => opened.page.evaluate((k) => localStorage.getItem(k), key),
-  };
-  opened.page.on('dialog', (box) => {
-    home.boxes.push(`${box.type()} ${box.message()}`);
-    void (box.type() === 'confirm' && !home.answers.shift() ? box.dismiss() : box.accept());
-  });
-  await opened.page.goto(pageUrl('home-splash.html'));
+/** The home page without the shell, the store holding `stored` at the first load only; closed after the test, which checks it saw no error. */
+async function openHome(stored: Record<string, string> = {}, options: PageOptions = {}): Promise<OpenedPage> {
+  const home = await openHomePage(browser, { ...options, stored });
   open.push(home);
   return home;
 }
 
-const storedList = async (home: Home, key: string): Promise<Record<string, unknown>[]> =>
+const storedList = async (home: OpenedPage, key: string): Promise<Record<string, unknown>[]> =>
   JSON.parse((await home.stored(key)) ?? 'null') as Record<string, unknown>[];
 
 const socialGrid = (page: Page) => page.locator('#socials-grid');
@@ -308,7 +277,7 @@ describe('the social popout', () => {
       await card(page, 'socials', name).click();
       const popout = popoutOf(page, title);
       await popout.getByRole('tab', { name: 'Settings' }).click();
-      home.answers.push(accept);
+      home.confirms.push(accept);
       await popout.getByRole('button', { name: 'Disconnect Account' }).click();
     };
     const dialogButtons = async () => {
@@ -324,7 +293,7 @@ describe('the social popout', () => {
     expect(await isOpen(page, 'social-popout')).toBe(true);
     expect(await home.stored(SOCIALS)).toBe(JSON.stringify(seed));
 
-    home.answers.push(true);
+    home.confirms.push(true);
     await popoutOf(page, 'Facebook').getByRole('button', { name: 'Disconnect Account' }).click();
     expect(home.boxes).toHaveLength(2);
     await expectClosed(page, 'social-popout');
@@ -340,7 +309,7 @@ describe('the social popout', () => {
   });
 
   it('stands above the top banner in a short window', async () => {
-    const { page } = await openHome({ [SOCIALS]: '[{"platform":"tiktok"}]' }, { viewport: { width: 700, height: 360 } });
+    const { page } = await openHome({ [SOCIALS]: '[{"platform":"tiktok"}]' }, { context: { viewport: { width: 700, height: 360 } } });
     await card(page, 'socials', /TikTok/).click();
     const hit = await page.locator('#social-popout').evaluate((popout) => {
       const box = popout.getBoundingClientRect();
@@ -358,7 +327,7 @@ describe('the gaming popout', () => {
       { platform: 'steam', username: 'OrvikGamer', gamesCount: 12, gamerScore: 12345, achievements: 77, connectedAt: 1 },
       { platform: 'xbox' },
     ];
-    const home = await openHome({ [GAMING]: JSON.stringify(seed) }, { locale: 'de-DE' });
+    const home = await openHome({ [GAMING]: JSON.stringify(seed) }, { context: { locale: 'de-DE' } });
     const { page } = home;
     await card(page, 'gaming', /Steam/).click();
     const popout = popoutOf(page, 'Steam');
@@ -518,7 +487,7 @@ describe('bad stored data', () => {
     expect(await cardTexts(socialGrid(page))).toEqual(socialCards);
     expect(await cardTexts(gamingGrid(page))).toEqual(gamingCards);
     for (const key of [SOCIALS, GAMING]) {
-      expect(home.opened.lines().filter((line) => line.startsWith(`warn [CONNECTIONS] Stored ${key}`))).toHaveLength(1);
+      expect(home.lines().filter((line) => line.startsWith(`warn [CONNECTIONS] Stored ${key}`))).toHaveLength(1);
     }
     expect([await home.stored(SOCIALS), await home.stored(GAMING)]).toEqual([socials, gaming]);
 
@@ -536,7 +505,7 @@ describe('bad stored data', () => {
     await rowOf(dialogOf(page, 'Connect Social Media'), 'LinkedIn').getByRole('button').click();
     expect(home.boxes).toHaveLength(1);
     expect(await cardTexts(socialGrid(page))).toHaveLength(1);
-    expect(home.opened.lines().filter((line) => line.startsWith('error [CONNECTIONS] Could not save orvik_connected_socials:'))).toHaveLength(1);
+    expect(home.lines().filter((line) => line.startsWith('error [CONNECTIONS] Could not save orvik_connected_socials:'))).toHaveLength(1);
     expect(await home.stored(SOCIALS)).toBeNull();
   });
 });

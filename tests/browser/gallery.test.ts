@@ -2,59 +2,24 @@
 // its messages to the host, recorded with their time on Playwright's clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, openPage, origin, pageUrl, type OpenedPage } from './harness';
+import { expectAccessible, flushMessages, launchBrowser, messagesReceived, received } from './harness';
+import { hostMessages, openGallery } from './pages/gallery';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-interface Got { at: number; message: { type: string; [member: string]: unknown } }
-type HostWindow = Window & { __got: Got[] };
+/** The gallery in the host's frame; time stands still except when a test runs the clock on. */
+const hosted = () => openGallery(browser, { hosted: true, clock: { time: 0, holdAt: 1000 } });
 
-async function hosted(): Promise<OpenedPage & { frame: Frame; sibling: Frame }> {
-  const opened = await openPage(browser, { bridge: false });
-  // Time stands still except when a test runs the clock on.
-  await opened.page.clock.install({ time: 0 });
-  await opened.page.clock.pauseAt(10);
-  await opened.page.goto(`${origin()}/fixtures/gallery-host.html`);
-  const { page } = opened;
-  await expect.poll(() => page.frames().some((f) => f.url().endsWith('themegallery.html'))).toBe(true);
-  const frame = page.frames().find((f) => f.url().endsWith('themegallery.html'))!;
-  await frame.waitForLoadState();
-  await page.evaluate(() => {
-    const host = window as unknown as HostWindow;
-    const gallery = (document.getElementById('gallery') as HTMLIFrameElement).contentWindow;
-    host.__got = [];
-    window.addEventListener('message', (event) => {
-      if (event.source === gallery) host.__got.push({ at: Date.now(), message: event.data as Got['message'] });
-    });
-  });
-  await frame.evaluate(() => {
-    const self = window as unknown as { __received: number };
-    self.__received = 0;
-    window.addEventListener('message', () => { self.__received += 1; });
-  });
-  const sibling = page.frames().find((f) => f.url().endsWith('sibling.html'))!;
-  return { ...opened, frame, sibling };
-}
-
-const FLUSH = 'test:flush';
-const got = async (page: Page) => (await page.evaluate(() => (window as unknown as HostWindow).__got))
-  .filter((g) => g.message.type !== FLUSH);
-/** Lets every message the gallery has posted so far reach the host: one more from it, in order behind them. */
-const flush = async (page: Page, frame: Frame) => {
-  const seen = () => page.evaluate((type) => (window as unknown as HostWindow).__got.filter((g) => g.message.type === type).length, FLUSH);
-  const before = await seen();
-  await frame.evaluate((type) => { window.parent.postMessage({ type }, '*'); }, FLUSH);
-  await expect.poll(seen).toBe(before + 1);
-};
-const types = async (page: Page) => (await got(page)).map((g) => g.message.type);
+/** Lets every message the gallery has posted so far reach the host. */
+const flush = (page: Page, frame: Frame) => flushMessages(frame, page.mainFrame());
+const types = async (page: Page) => (await hostMessages(page)).map((g) => g.message.type);
 /** Posts from the host to the gallery, and lets the message arrive. */
 const toGallery = async (page: Page, frame: Frame, message: unknown) => {
-  const handled = () => frame.evaluate(() => (window as unknown as { __received: number }).__received);
-  const before = await handled();
+  const before = await messagesReceived(frame);
   await page.evaluate((m) => { (document.getElementById('gallery') as HTMLIFrameElement).contentWindow!.postMessage(m, '*'); }, message);
-  await expect.poll(handled).toBe(before + 1);
+  await received(frame, before + 1);
 };
 const styleOf = (frame: Frame, names: string[]) => frame.evaluate((list) => {
   const style = getComputedStyle(document.documentElement);
@@ -83,7 +48,8 @@ describe('without an init message', () => {
     expect(await styleOf(frame, ['--theme-accent', '--theme-accent-glow', '--border-color', '--bg-primary', '--text-primary']))
       .toEqual(['#B90E0A', 'rgba(185, 14, 10, 0.6)', 'rgba(185, 14, 10, 0.3)', '#000000', '#ffffff']);
     await page.clock.runFor(2000);
-    expect(await got(page)).toEqual([]);
+    await flush(page, frame);
+    expect(await hostMessages(page)).toEqual([]);
     expect(opened.errors).toEqual([]);
     await page.clock.resume();
     await expectAccessible(frame.page());
@@ -97,7 +63,7 @@ describe('with an init message', () => {
     const { page, frame } = opened;
     await toGallery(page, frame, { type: 'init', data: { settings: { currentTheme: 'obsidian-void' } } });
     await expect.poll(() => types(page)).toEqual(['preview-theme']);
-    expect((await got(page))[0]!.message).toEqual({ type: 'preview-theme', data: { themeId: 'obsidian-void', themeData: {
+    expect((await hostMessages(page))[0]!.message).toEqual({ type: 'preview-theme', data: { themeId: 'obsidian-void', themeData: {
       name: 'Obsidian Void', accent: '#A71825', secondary: '#570F72', bg: '#0A0A0F', text: '#E5E5E5', description: 'Deep darkness with crimson edges' } } });
     expect(await active(frame)).toEqual(['Obsidian Void']);
     expect(await styleOf(frame, ['--bg-primary', '--text-primary'])).toEqual(['#0A0A0F', '#E5E5E5']);
@@ -111,12 +77,12 @@ describe('with an init message', () => {
     await card(frame, 'Forest Green').hover();
     await page.clock.runFor(149);
     await flush(page, frame);
-    expect((await got(page)).slice(1).map((g) => g.message.data)).toEqual([
+    expect((await hostMessages(page)).slice(1).map((g) => g.message.data)).toEqual([
       { themeId: 'obsidian-void', themeData: expect.objectContaining({ name: 'Obsidian Void' }) as unknown },
     ]);
     await page.clock.runFor(1);
-    await expect.poll(async () => (await got(page)).length).toBe(3);
-    expect((await got(page))[2]!.message.data).toEqual({ themeId: 'forest-green', themeData: { name: 'Forest Green', accent: '#10b981', description: 'Natural and calming' } });
+    await expect.poll(async () => (await hostMessages(page)).length).toBe(3);
+    expect((await hostMessages(page))[2]!.message.data).toEqual({ themeId: 'forest-green', themeData: { name: 'Forest Green', accent: '#10b981', description: 'Natural and calming' } });
     expect(await styleOf(frame, ['--theme-accent', '--border-color', '--theme-accent-glow', '--bg-primary']))
       .toEqual(['#10b981', 'rgba(16, 185, 129, 0.3)', 'rgba(16, 185, 129, 0.6)', '#000000']);
 
@@ -135,7 +101,7 @@ describe('with an init message', () => {
     expect(await tailTypes()).toHaveLength(4);
     await page.clock.runFor(1);
     expect(await tailTypes()).toEqual(['preview-theme', 'apply-theme', 'tv:theme:applied', 'preview-theme', 'close-module']);
-    const tail = (await got(page)).slice(3);
+    const tail = (await hostMessages(page)).slice(3);
     expect(tail[0]!.message.data).toMatchObject({ themeId: 'obsidian-void' });
     expect(tail[1]!.message).toEqual({ type: 'apply-theme', data: { themeId: 'ocean-teal', themeData: { name: 'Ocean Teal', accent: '#14b8a6', description: 'Fresh and modern' } } });
     expect(tail[2]!.message).toEqual({ type: 'tv:theme:applied', count: 1 });
@@ -145,7 +111,7 @@ describe('with an init message', () => {
     // The active mark stays where the last render put it; leaving restores the theme current at entry.
     expect(await active(frame)).toEqual(['Obsidian Void']);
     await frame.locator('.gallery-title').hover();
-    await expect.poll(async () => (await got(page)).at(-1)!.message.data).toMatchObject({ themeId: 'obsidian-void' });
+    await expect.poll(async () => (await hostMessages(page)).at(-1)!.message.data).toMatchObject({ themeId: 'obsidian-void' });
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
@@ -153,8 +119,8 @@ describe('with an init message', () => {
   it('ignores other windows and malformed messages, and takes theme changes and custom themes', async () => {
     const opened = await hosted();
     const { page, frame, sibling } = opened;
-    await sibling.evaluate(() => { window.parent.frames[0]!.postMessage({ type: 'init', data: { settings: { currentTheme: 'royal-blue' } } }, '*'); });
-    await expect.poll(() => frame.evaluate(() => (window as unknown as { __received: number }).__received)).toBe(1);
+    await sibling!.evaluate(() => { window.parent.frames[0]!.postMessage({ type: 'init', data: { settings: { currentTheme: 'royal-blue' } } }, '*'); });
+    await received(frame, 1);
     for (const bad of [{ type: 'init' }, { type: 'init', data: { settings: null } }, { type: 'theme-changed' }, { type: 'theme-changed', data: 5 }, { type: 'apply-theme', data: {} }]) {
       await toGallery(page, frame, bad);
     }
@@ -173,7 +139,7 @@ describe('with an init message', () => {
     await frame.evaluate(() => localStorage.setItem('talvane_progress', '{"badge":"x","themes_custom":"yes"}'));
     await toGallery(page, frame, { type: 'theme-custom-created' });
     await expect.poll(() => types(page)).toEqual(['tv:theme:custom_created']);
-    expect((await got(page))[0]!.message).toEqual({ type: 'tv:theme:custom_created', created: true });
+    expect((await hostMessages(page))[0]!.message).toEqual({ type: 'tv:theme:custom_created', created: true });
     expect(await frame.evaluate(() => localStorage.getItem('talvane_progress'))).toBe('{"badge":"x","themes_custom":1}');
     expect(opened.errors).toEqual([]);
     await opened.context.close();
@@ -189,11 +155,11 @@ describe('with an init message', () => {
     await close.focus();
     await page.keyboard.press('Tab');
     await page.clock.runFor(150);
-    await expect.poll(async () => (await got(page)).at(-1)!.message.data).toMatchObject({ themeId: 'crimson-red' });
+    await expect.poll(async () => (await hostMessages(page)).at(-1)!.message.data).toMatchObject({ themeId: 'crimson-red' });
     await page.keyboard.press('Tab');
     await page.clock.runFor(150);
     // Leaving Crimson Red restores it, then Royal Blue is previewed.
-    await expect.poll(async () => (await got(page)).slice(2).map((g) => (g.message.data as { themeId: string }).themeId))
+    await expect.poll(async () => (await hostMessages(page)).slice(2).map((g) => (g.message.data as { themeId: string }).themeId))
       .toEqual(['crimson-red', 'royal-blue']);
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
@@ -201,7 +167,7 @@ describe('with an init message', () => {
     await expect.poll(async () => (await types(page)).slice(4)).toEqual(['apply-theme', 'tv:theme:applied', 'apply-theme', 'tv:theme:applied', 'close-module', 'close-module']);
     expect(await frame.evaluate(() => localStorage.getItem('talvane_progress'))).toBe('{"themes_applied":2}');
     await close.click();
-    await expect.poll(async () => (await got(page)).at(-1)!.message).toEqual({ type: 'close-module', data: {} });
+    await expect.poll(async () => (await hostMessages(page)).at(-1)!.message).toEqual({ type: 'close-module', data: {} });
     await page.clock.resume();
     await expectAccessible(frame.page());
     await opened.context.close();
@@ -209,7 +175,7 @@ describe('with an init message', () => {
 
   // axe on the gallery as the top document, where the harness knows the theme's own colours.
   it('is accessible with a premium theme previewed and a card under the pointer', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('themegallery.html'));
+    const opened = await openGallery(browser);
     const { page } = opened;
     await page.evaluate(() => { window.postMessage({ type: 'init', data: { settings: { currentTheme: 'obsidian-void' } } }, '*'); });
     await expect.poll(() => page.locator('[aria-current="true"] .theme-name').allTextContents()).toEqual(['Obsidian Void']);

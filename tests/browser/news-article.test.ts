@@ -5,7 +5,8 @@
 // shadow the page's names; every state visited passes axe.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, openPage, origin, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { NEWS, openNews, trackedGames } from './pages/news';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -44,28 +45,21 @@ interface NewsOptions {
  * The news page with one tracked game. Hosts outside the machine are answered here: the
  * video embed host with an empty page, every other outside host not at all.
  */
-async function openNews(game: GameKey, { fixtureItems = [] }: NewsOptions = {}): Promise<OpenedPage & { dialogs: string[] }> {
-  const opened = await openPage(browser, { bridge: false });
-  const { page, context } = opened;
+const openTracking = (game: GameKey, { fixtureItems = [] }: NewsOptions = {}): Promise<OpenedPage> => {
   const { id, name } = GAMES[game];
-  await context.addInitScript((games) => {
-    if (window.top === window && !sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('orvik_tracked_games', games);
-    }
-  }, JSON.stringify([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]));
-  await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
-    new URL(route.request().url()).hostname === 'www.youtube-nocookie.com'
-      ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' })
-      : route.abort('namenotresolved')));
-  await page.route((url) => url.pathname === `/feeds/news/app/${GAMES.fixture.id}/`, (route) => route.fulfill({
-    contentType: 'application/rss+xml; charset=utf-8', body: feedOf(fixtureItems),
-  }));
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => { dialogs.push(dialog.message()); void dialog.dismiss(); });
-  await page.goto(pageUrl('orvik-news.html'));
-  return { ...opened, dialogs };
-}
+  return openNews(browser, {
+    stored: trackedGames([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]),
+    routes: async (page, context) => {
+      await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
+        new URL(route.request().url()).hostname === 'www.youtube-nocookie.com'
+          ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' })
+          : route.abort('namenotresolved')));
+      await page.route((url) => url.pathname === `/feeds/news/app/${GAMES.fixture.id}/`, (route) => route.fulfill({
+        contentType: 'application/rss+xml; charset=utf-8', body: feedOf(fixtureItems),
+      }));
+    },
+  });
+};
 
 const listDialog = (page: Page, game: GameKey) =>
   page.getByRole('dialog', { name: `${GAMES[game].name} - Recent Updates`, exact: true });
@@ -102,7 +96,7 @@ const unexpectedViolations = async (opened: OpenedPage) => (await opened.record(
 
 describe('the article dialog', () => {
   it('opens over the update list with the header as text, and closes by "×" or "Close" back to the list', async () => {
-    const opened = await openNews('missingFields');
+    const opened = await openTracking('missingFields');
     const { page } = opened;
     const title = 'Balance pass: <armor> & "stagger" fixes';
     const article = await openArticle(page, 'missingFields', title);
@@ -136,7 +130,7 @@ describe('the article dialog', () => {
   });
 
   it('shows the formatted body in the page\'s look, and every opening starts at the top', async () => {
-    const opened = await openNews('full');
+    const opened = await openTracking('full');
     const { page } = opened;
     await page.setViewportSize({ width: 1280, height: 720 });
     await openArticle(page, 'full', "Patch 1.8.2: The Keeper's Ledger");
@@ -214,10 +208,8 @@ describe('images', () => {
   }));
 
   it('are completed, load lazily and anonymously, try the secondary CDN once, then show one placeholder', async () => {
-    const opened = await openNews('full');
+    const opened = await openTracking('full');
     const { page } = opened;
-    const asked: string[] = [];
-    page.on('request', (request) => { if (new URL(request.url()).pathname.startsWith(IMAGES)) asked.push(request.url()); });
     await openArticle(page, 'full', 'Photo mode gallery');
     await body(page).evaluate((box) => { box.closest('.article-content')!.scrollTop = box.scrollHeight; });
     await expect.poll(async () => (await shownImages(page)).filter((i) => i.loaded || i.hidden).length, { timeout: 10_000 }).toBe(11);
@@ -248,7 +240,8 @@ describe('images', () => {
       { heading: 'Without any address', src: null, alt: 'No address', hidden: false, loaded: false, placeholder: null },
     ]);
     expect(new Set(images.map((i) => [i.loading, i.decoding, i.crossorigin].join()))).toEqual(new Set(['lazy,async,anonymous']));
-    const tries = (file: string) => asked.filter((url) => url.endsWith(file)).map((url) => new URL(url).origin);
+    const tries = (file: string) => requestsTo(opened, (path) => path.startsWith(IMAGES) && path.endsWith(file))
+      .map((url) => new URL(url).origin);
     expect(tries('secondary-only.svg')).toEqual([primary, secondary]);
     expect(tries('missing.svg')).toEqual([primary, secondary]);
     expect(tries('harbor-dawn.svg')).toEqual([primary]);
@@ -264,7 +257,7 @@ describe('images', () => {
   });
 
   it('open their address in a new window of their own, by a click or from the keyboard', async () => {
-    const opened = await openNews('full');
+    const opened = await openTracking('full');
     const { page, context } = opened;
     await openArticle(page, 'full', 'Photo mode gallery');
     const harbour = body(page).getByRole('button', { name: 'The harbour at dawn' });
@@ -280,30 +273,29 @@ describe('images', () => {
     await body(page).getByRole('button', { name: 'A site-relative picture' }).focus();
     await page.keyboard.press('Enter');
     expect((await byKey).url()).toBe(`${servicesOrigin()}${IMAGES}site-relative.svg`);
-    expect(page.url()).toBe(pageUrl('orvik-news.html'));
+    expect(page.url()).toBe(pageUrl(NEWS));
     await opened.context.close();
   });
 
   it('far down a long article are not fetched until they come near the visible part', async () => {
     const tall = (n: number) => `<p>Shot ${n}</p><img src="/steam/news/images/tall-${n}.svg" width="640" height="3000" alt="Tall shot ${n}">`;
-    const opened = await openNews('fixture', {
+    const opened = await openTracking('fixture', {
       fixtureItems: [{ title: 'A long gallery', description: [1, 2, 3, 4, 5, 6].map(tall).join('\n') }],
     });
     const { page } = opened;
-    const asked: string[] = [];
-    page.on('request', (request) => { if (request.url().includes('/tall-')) asked.push(new URL(request.url()).pathname); });
+    const asked = () => requestsTo(opened, (path) => path.includes('/tall-')).map((url) => new URL(url).pathname);
     await openArticle(page, 'fixture', 'A long gallery');
-    await expect.poll(() => asked.includes(`${IMAGES}tall-1.svg`)).toBe(true);
-    expect(asked).not.toContain(`${IMAGES}tall-6.svg`);
+    await expect.poll(() => asked().includes(`${IMAGES}tall-1.svg`)).toBe(true);
+    expect(asked()).not.toContain(`${IMAGES}tall-6.svg`);
     await body(page).getByRole('button', { name: 'Tall shot 6' }).scrollIntoViewIfNeeded();
-    await expect.poll(() => asked.includes(`${IMAGES}tall-6.svg`)).toBe(true);
+    await expect.poll(() => asked().includes(`${IMAGES}tall-6.svg`)).toBe(true);
     await opened.context.close();
   });
 });
 
 describe('video frames', () => {
   it('point at the privacy-enhanced embed address, carry the player\'s permissions and keep their aspect', async () => {
-    const opened = await openNews('full');
+    const opened = await openTracking('full');
     const { page } = opened;
     await page.setViewportSize({ width: 1280, height: 900 });
     await openArticle(page, 'full', 'Trailer week');
@@ -384,22 +376,23 @@ describe('hostile bodies', () => {
       clicks: [],
     },
   ])('the double\'s "$title" shows its text and runs nothing', async ({ title, shows, hides, clicks }) => {
-    const opened = await openNews('hostile');
-    const { page, dialogs } = opened;
+    const opened = await openTracking('hostile');
+    const { page, boxes } = opened;
     await openArticle(page, 'hostile', title);
     expect(await articleDialog(page, 'hostile').getByRole('heading', { level: 3 }).textContent()).toBe(title);
     for (const text of shows) expect(await body(page).getByText(text).first().isVisible()).toBe(true);
     for (const text of hides) expect(await body(page).getByText(text).count()).toBe(0);
     for (const node of await body(page).locator('p:visible, img:visible').all()) await node.hover();
     for (const text of clicks) await body(page).getByText(text, { exact: true }).click();
-    await page.waitForTimeout(300);
+    // what a hover or a click set off (a handler, a script address, a box) has run by then
+    await afterSettling(page);
 
     expect(await body(page).locator(GONE).count()).toBe(0);
     expect(await leftovers(page)).toEqual([]);
     expect(await body(page).locator('iframe').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src'))))
       .toEqual(title === 'Frames, forms and objects' ? [`${EMBED}Ef8gH9iJ0kL`] : []);
-    expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(pageUrl('orvik-news.html'));
+    expect(boxes).toEqual([]);
+    expect(page.url()).toBe(pageUrl(NEWS));
     expect(await page.evaluate(() => [
       typeof window.OrvikBridge, typeof document.getElementById, typeof document.cookie,
       document.getElementById('closeUpdateDetails'), document.getElementById('OrvikBridge'), document.body.checkVisibility(),
@@ -411,12 +404,12 @@ describe('hostile bodies', () => {
   });
 
   it('"View on Steam" with a script address shows the address as text, never as a link', async () => {
-    const opened = await openNews('hostile');
-    const { page, dialogs } = opened;
+    const opened = await openTracking('hostile');
+    const { page, boxes } = opened;
     const article = await openArticle(page, 'hostile', 'A script in the body');
     expect(await article.getByRole('link', { name: 'View on Steam' }).count()).toBe(0);
     await article.getByText("javascript:alert('hostile: View on Steam link ran')", { exact: true }).click();
-    expect(dialogs).toEqual([]);
+    expect(boxes).toEqual([]);
     await opened.context.close();
   });
 
@@ -442,16 +435,16 @@ describe('hostile bodies', () => {
       clicks: ['open'],
     },
   ])('$name do nothing', async ({ description, clicks }) => {
-    const opened = await openNews('fixture', { fixtureItems: [{ title: 'Hostile fixture', description }] });
-    const { page, dialogs } = opened;
+    const opened = await openTracking('fixture', { fixtureItems: [{ title: 'Hostile fixture', description }] });
+    const { page, boxes } = opened;
     await openArticle(page, 'fixture', 'Hostile fixture');
     for (const text of clicks) await body(page).getByText(text, { exact: true }).first().click();
-    await page.waitForTimeout(300);
+    await afterSettling(page);
     expect(await leftovers(page)).toEqual([]);
     expect(await body(page).locator('iframe').count()).toBe(0);
     expect(await flagged(page)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(pageUrl('orvik-news.html'));
+    expect(boxes).toEqual([]);
+    expect(page.url()).toBe(pageUrl(NEWS));
     expect(await page.evaluate(() => [
       typeof window.fetch, typeof (window as unknown as { openInNewTab?: unknown }).openInNewTab, typeof window.location.href,
       document.getElementById('update-details-content')?.classList.contains('article-content'),
@@ -465,7 +458,7 @@ describe('hostile bodies', () => {
 
   it('a link into the page\'s own origin may not name another window or frame; a look-alike origin is another site', async () => {
     const lookAlike = `${origin()}0/orvik-news.html`;
-    const opened = await openNews('fixture', { fixtureItems: [{
+    const opened = await openTracking('fixture', { fixtureItems: [{
       title: 'Targets',
       description: `<a href="orvik-news.html" target="_top">top</a> <a href="orvik-news.html" target="_parent">parent</a> <a href="orvik-news.html" target="helper">named</a> <a href="orvik-news.html" target="_blank">blank</a> <a href="https://other.example/" target="_top">other</a> <a href="${lookAlike}" target="_self">look-alike</a>`,
     }] });
@@ -481,26 +474,20 @@ describe('hostile bodies', () => {
 });
 
 describe('the article script, loaded on demand', () => {
-  const scriptRequests = (page: Page) => {
-    const seen: string[] = [];
-    page.on('request', (request) => { if (request.url().endsWith('/orvik-news-article.js')) seen.push(request.url()); });
-    return seen;
-  };
+  const scriptRequests = (opened: OpenedPage) => requestsTo(opened, (path) => path.endsWith('/orvik-news-article.js'));
 
   it('is not fetched with the page, but as soon as an update list opens', async () => {
-    const opened = await openPage(browser, { bridge: false });
-    const seen = scriptRequests(opened.page);
-    await opened.context.addInitScript((games) => localStorage.setItem('orvik_tracked_games', games),
-      JSON.stringify([{ id: GAMES.full.id, name: GAMES.full.name, image: `${servicesOrigin()}/steam/apps/${GAMES.full.id}/header.jpg` }]));
-    await opened.page.goto(pageUrl('orvik-news.html'));
-    await opened.page.waitForLoadState('networkidle');
-    expect(seen).toEqual([]);
+    const { id, name } = GAMES.full;
+    const opened = await openNews(browser, { stored: trackedGames([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]) });
+    // the page has loaded; its start-up and what that queued have run
+    await afterSettling(opened.page);
+    expect(scriptRequests(opened)).toEqual([]);
     await opened.page.getByRole('button', { name: 'View Updates' }).click();
-    await expect.poll(() => seen.length).toBe(1);
+    await expect.poll(() => scriptRequests(opened).length).toBe(1);
   });
 
   it('shows "No content available." and logs when it cannot be loaded, and tries again at the next article', async () => {
-    const opened = await openNews('fixture', { fixtureItems: [{ title: 'Harbour news', description: '<p>The ferry runs again.</p>' }] });
+    const opened = await openTracking('fixture', { fixtureItems: [{ title: 'Harbour news', description: '<p>The ferry runs again.</p>' }] });
     const { page } = opened;
     let refuse = true;
     await page.route((url) => url.pathname.endsWith('/orvik-news-article.js'), (route) => (refuse ? route.abort('failed') : route.fallback()));

@@ -7,7 +7,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { ROOT } from '../../scripts/build';
 import { FEED_IDS, gameName } from '../../devshell/services/games';
 import type { GameRecord, UpdateItem } from '../../news/types';
-import { expectAccessible, launchBrowser, openPage, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { openNews, trackedGames } from './pages/news';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -26,31 +27,15 @@ const MARROWGATE = game(FEED_IDS.missingFields);
 const feedAddress = (id: number) => `${servicesOrigin()}/feeds/news/app/${id}/?cc=US&l=english`;
 const isFeed = (id: number) => (url: URL) => url.pathname === `/feeds/news/app/${id}/`;
 
-interface NewsPage extends OpenedPage {
-  /** Every feed request the page sent, in order. */
-  feeds: string[];
-  /** Every message box the page opened (none should). */
-  boxes: string[];
-}
-
 /**
- * The news page with `games` tracked. With `clock`, timers and dates are Playwright's,
- * paused after the load: time moves only when the test moves it.
+ * The news page with `games` tracked, in New York's time. With `clock`, timers and dates
+ * are Playwright's, held still a minute after the load: time moves only when the test moves it.
  */
-async function openNews(games: GameRecord[], { clock = false } = {}): Promise<NewsPage> {
-  const opened = await openPage(browser, { bridge: false }, undefined, { timezoneId: ZONE });
-  await opened.context.addInitScript((text) => localStorage.setItem('orvik_tracked_games', text), JSON.stringify(games));
-  const feeds: string[] = [];
-  opened.page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/feeds/news/app/')) feeds.push(request.url());
-  });
-  const boxes: string[] = [];
-  opened.page.on('dialog', (box) => { boxes.push(box.message()); void box.dismiss(); });
-  if (clock) await opened.page.clock.install();
-  await opened.page.goto(pageUrl('orvik-news.html'));
-  if (clock) await opened.page.clock.pauseAt(Date.now() + 60_000);
-  return { ...opened, feeds, boxes };
-}
+const openTracking = (games: GameRecord[], { clock = false } = {}): Promise<OpenedPage> => openNews(browser, {
+  stored: trackedGames(games), context: { timezoneId: ZONE }, clock: clock ? { holdAfter: 60_000 } : undefined,
+});
+/** Every feed request the page sent, in order. */
+const feeds = (opened: OpenedPage) => requestsTo(opened, (path) => path.startsWith('/feeds/news/app/'));
 
 /** Clicks "View Updates" on the card of the tracked game at `index`. */
 const viewUpdates = (page: Page, index = 0) => page.getByRole('button', { name: 'View Updates' }).nth(index).click();
@@ -171,7 +156,7 @@ describe('reading a feed', () => {
 
 describe('the update list', () => {
   it('shows its title and the loading state at once, then the first ten rows', async () => {
-    const opened = await openNews([LANTERNFALL]);
+    const opened = await openTracking([LANTERNFALL]);
     const { page } = opened;
     const held = await holdFeed(page, FEED_IDS.full);
     await viewUpdates(page);
@@ -183,7 +168,7 @@ describe('the update list', () => {
 
     await held[0]!.continue();
     await expect.poll(() => rowButtons(page).count()).toBe(10);
-    expect(opened.feeds).toEqual([feedAddress(FEED_IDS.full)]);
+    expect(feeds(opened)).toEqual([feedAddress(FEED_IDS.full)]);
     const shown = await rows(page);
     const yearAgo = new Date(Date.now() - 365 * DAY - HOUR)
       .toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: ZONE });
@@ -202,7 +187,7 @@ describe('the update list', () => {
   });
 
   it('serves a game from memory for 15 minutes, then reads its feed again', async () => {
-    const opened = await openNews([LANTERNFALL], { clock: true });
+    const opened = await openTracking([LANTERNFALL], { clock: true });
     const { page } = opened;
     await viewUpdates(page);
     await expect.poll(() => rowButtons(page).count()).toBe(10);
@@ -212,18 +197,18 @@ describe('the update list', () => {
     await page.clock.fastForward(899_999);
     await viewUpdates(page);
     expect(await rows(page)).toEqual(first);
-    expect(opened.feeds).toHaveLength(1);
+    expect(feeds(opened)).toHaveLength(1);
     await closeList(page);
 
     await page.clock.fastForward(1);
     await viewUpdates(page);
-    await expect.poll(() => opened.feeds.length).toBe(2);
+    await expect.poll(() => feeds(opened).length).toBe(2);
     await expect.poll(() => rowButtons(page).count()).toBe(10);
     await opened.context.close();
   });
 
   it('a feed without items shows "No updates found." and is kept like any other', async () => {
-    const opened = await openNews([QUIET_ORBIT]);
+    const opened = await openTracking([QUIET_ORBIT]);
     const { page } = opened;
     await viewUpdates(page);
     await expect.poll(() => listText(page)).toBe('No updates found.');
@@ -233,7 +218,7 @@ describe('the update list', () => {
     await closeList(page);
     await viewUpdates(page);
     await expect.poll(() => listText(page)).toBe('No updates found.');
-    expect(opened.feeds).toEqual([feedAddress(FEED_IDS.empty)]);
+    expect(feeds(opened)).toEqual([feedAddress(FEED_IDS.empty)]);
     await opened.context.close();
   });
 
@@ -244,7 +229,7 @@ describe('the update list', () => {
     ['invalid XML', (r: Route) => fulfil(r, rss('<item><title>cut off'))],
     ['a dropped connection', (r: Route) => r.abort('connectionreset')],
   ])('%s shows the fallback item, which is not kept', async (_, answer) => {
-    const opened = await openNews([LANTERNFALL]);
+    const opened = await openTracking([LANTERNFALL]);
     const { page } = opened;
     const feed = isFeed(FEED_IDS.full);
     await page.route(feed, answer);
@@ -257,13 +242,13 @@ describe('the update list', () => {
     await page.unroute(feed);
     await viewUpdates(page);
     await expect.poll(() => rowButtons(page).count()).toBe(10);
-    expect(opened.feeds).toHaveLength(2);
+    expect(feeds(opened)).toHaveLength(2);
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 
   it('shows every title and author as text, and the defaults for missing fields', async () => {
-    const opened = await openNews([MARROWGATE, HOLLOW_TIDE]);
+    const opened = await openTracking([MARROWGATE, HOLLOW_TIDE]);
     const { page } = opened;
     await viewUpdates(page, 0);
     await expect.poll(() => rowButtons(page).count()).toBe(10);
@@ -296,12 +281,13 @@ describe('the update list', () => {
 
 describe('late answers', () => {
   it("drops an answer for a list the user has left; a waiting feed leaves the page usable", async () => {
-    const opened = await openNews([LANTERNFALL, MARROWGATE]);
+    const opened = await openTracking([LANTERNFALL, MARROWGATE]);
     const { page } = opened;
     const held = await holdFeed(page, FEED_IDS.full);
     await viewUpdates(page, 0);
     await expect.poll(() => held.length).toBe(1);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // nothing but the held answer changes the list: the page has no timer of its own on a feed
+    await afterSettling(page);
     expect(await listText(page)).toBe('Loading...');
     await closeList(page);
     // the page goes on while the feed waits
@@ -312,11 +298,7 @@ describe('late answers', () => {
 
     await viewUpdates(page, 1);
     await expect.poll(() => rowButtons(page).count()).toBe(10);
-    const late = page.waitForResponse((r) => isFeed(FEED_IDS.full)(new URL(r.url())));
-    await held[0]!.continue();
-    await late;
-    // time for the late answer to be read
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await answerHeld(page, held[0]!);
     expect(await listTitle(page)).toBe('Marrowgate - Recent Updates');
     expect((await rows(page))[0]).toEqual(['Untitled Update', 'Today', 'Gatewarden']);
     await closeList(page);
@@ -324,12 +306,12 @@ describe('late answers', () => {
     // the late answer was still a good reading of its own feed
     await viewUpdates(page, 0);
     await expect.poll(() => rowButtons(page).count()).toBe(10);
-    expect(opened.feeds).toHaveLength(2);
+    expect(feeds(opened)).toHaveLength(2);
     await opened.context.close();
   });
 
   it('drops the answer to an earlier opening of the same list', async () => {
-    const opened = await openNews([LANTERNFALL]);
+    const opened = await openTracking([LANTERNFALL]);
     const { page } = opened;
     const held = await holdFeed(page, FEED_IDS.full);
     await viewUpdates(page);
@@ -338,8 +320,7 @@ describe('late answers', () => {
     await viewUpdates(page);
     await expect.poll(() => held.length).toBe(2);
 
-    await fulfil(held[0]!, rss('<item><title>Old answer</title></item>'));
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await answerHeld(page, held[0]!, (route) => fulfil(route, rss('<item><title>Old answer</title></item>')));
     expect(await listText(page)).toBe('Loading...');
     await held[1]!.continue();
     await expect.poll(() => rowButtons(page).count()).toBe(10);
@@ -352,7 +333,7 @@ describe('opening an item', () => {
   const articleDialog = (page: Page) => page.locator('#update-details-modal');
 
   it('by click or by keyboard, over the list, with the game of the list on screen', async () => {
-    const opened = await openNews([QUIET_ORBIT, MARROWGATE]);
+    const opened = await openTracking([QUIET_ORBIT, MARROWGATE]);
     const { page } = opened;
     await viewUpdates(page, 0);
     await expect.poll(() => listText(page)).toBe('No updates found.');
@@ -379,7 +360,7 @@ describe('opening an item', () => {
   });
 
   it('the fallback item opens like any item', async () => {
-    const opened = await openNews([LANTERNFALL]);
+    const opened = await openTracking([LANTERNFALL]);
     const { page } = opened;
     await page.route(isFeed(FEED_IDS.full), (r) => fulfil(r, ''));
     await viewUpdates(page);

@@ -5,13 +5,13 @@
 // (its "star" gives thirteen games, "xyzzy" none) or from a route on the one page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { expectAccessible, launchBrowser, openPage, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+import { answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { openNews, TRACKED_GAMES_KEY, trackedGames } from './pages/news';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-const KEY = 'orvik_tracked_games';
 interface Game { id: number; name: string; image: string }
 const image = (id: number) => `${servicesOrigin()}/steam/apps/${id}/header.jpg`;
 const game = (id: number, name: string): Game => ({ id, name, image: image(id) });
@@ -25,47 +25,11 @@ const STAR_NAMES = [
 
 const isStoreSearch = (url: URL) => url.pathname === '/api/storesearch/';
 
-interface NewsPage extends OpenedPage {
-  /** The raw `term` of every store search sent, in order. */
-  terms: string[];
-  /** Message boxes shown, as "type text". */
-  boxes: string[];
-  /** What the next OK/Cancel questions answer. */
-  confirmWith: (ok: boolean) => void;
-}
-
-interface NewsOptions {
-  /** Text put under the store key before the first load (not again on a reload). */
-  stored?: string;
-  /** Fake timers, paused after the load: time moves only by runFor. */
-  paused?: boolean;
-}
-
-async function openNews({ stored, paused = false }: NewsOptions = {}): Promise<NewsPage> {
-  const opened = await openPage(browser, { bridge: false });
-  const { page, context } = opened;
-  if (stored !== undefined) {
-    await context.addInitScript(({ key, text }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem(key, text);
-      sessionStorage.setItem('seeded', 'yes');
-    }, { key: KEY, text: stored });
-  }
-  const terms: string[] = [];
-  const boxes: string[] = [];
-  let ok = true;
-  page.on('request', (request) => {
-    if (isStoreSearch(new URL(request.url()))) terms.push(/[?&]term=([^&]*)/.exec(request.url())?.[1] ?? '');
-  });
-  page.on('dialog', (box) => {
-    boxes.push(`${box.type()} ${box.message()}`);
-    void (box.type() === 'confirm' && !ok ? box.dismiss() : box.accept());
-  });
-  if (paused) await page.clock.install();
-  await page.goto(pageUrl('orvik-news.html'));
-  if (paused) await page.clock.pauseAt(Date.now() + 1000);
-  return { ...opened, terms, boxes, confirmWith: (answer) => { ok = answer; } };
-}
+/** The raw `term` of every store search sent, in order. */
+const searchTerms = (opened: OpenedPage) => requestsTo(opened, (path) => path === '/api/storesearch/')
+  .map((address) => /[?&]term=([^&]*)/.exec(address)?.[1] ?? '');
+/** Fake timers, held still a second after the load: time moves only by runFor. */
+const HELD = { holdAfter: 1000 };
 
 /** Holds every store search whose term is in `terms` until released; others go through. */
 async function holdSearches(page: Page, terms: string[]) {
@@ -78,12 +42,7 @@ async function holdSearches(page: Page, terms: string[]) {
   return {
     waitFor: (term: string) => expect.poll(() => held.has(term)).toBe(true),
     /** Lets the held search through, and returns once its answer has been read. */
-    release: async (term: string) => {
-      const answered = page.waitForResponse((response) => isStoreSearch(new URL(response.url())));
-      await held.get(term)!.fallback();
-      await (await answered).finished();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    },
+    release: (term: string) => answerHeld(page, held.get(term)!, (route) => route.fallback()),
   };
 }
 
@@ -95,7 +54,7 @@ const rowNames = (page: Page) => results(page).locator('.game-result-name').allT
 const cardNames = (page: Page) => page.locator('#game-news-grid .card-title').allTextContents();
 const card = (page: Page, name: string) =>
   page.locator('#game-news-grid .news-card').filter({ has: page.locator('.card-title').getByText(name, { exact: true }) });
-const storedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+const storedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TRACKED_GAMES_KEY);
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 const openSearch = async (page: Page) => {
   await page.getByRole('button', { name: 'Add Steam Game' }).click();
@@ -108,7 +67,7 @@ const search = async (page: Page, query: string) => {
 
 describe('the search dialog', () => {
   it('opens with an empty focused field and a hidden prompt, and closes emptied', async () => {
-    const opened = await openNews();
+    const opened = await openNews(browser);
     const { page } = opened;
     expect(await dialog(page).count()).toBe(0);
     await openSearch(page);
@@ -139,17 +98,17 @@ describe('the search dialog', () => {
   });
 
   it('searches after a 300 ms pause in typing, shows the first ten store games, and hides the prompt again when emptied', async () => {
-    const opened = await openNews({ paused: true });
-    const { page, terms } = opened;
+    const opened = await openNews(browser, { clock: HELD });
+    const { page } = opened;
     await openSearch(page);
     await field(page).pressSequentially('sta');
     await page.clock.runFor(200);
     await field(page).press('r');
     await page.clock.runFor(299);
-    expect(terms).toEqual([]);
+    expect(searchTerms(opened)).toEqual([]);
     await page.clock.runFor(1);
     await expect.poll(() => rowNames(page)).toEqual(STAR_NAMES);
-    expect(terms).toEqual(['star']);
+    expect(searchTerms(opened)).toEqual(['star']);
     const thumbs = await results(page).locator('img').evaluateAll((images) =>
       images.map((i) => [(i as HTMLImageElement).alt, (i as HTMLImageElement).getAttribute('src'), (i as HTMLImageElement).loading]));
     expect(thumbs[0]).toEqual(['Starfall Tactics', image(2210640), 'lazy']);
@@ -158,30 +117,30 @@ describe('the search dialog', () => {
     // spaces around the text are not searched (and "star" is cached); a text cleared before the pause sends nothing
     await field(page).fill('  star  ');
     await page.clock.runFor(300);
-    expect(terms).toEqual(['star']);
+    expect(searchTerms(opened)).toEqual(['star']);
     await field(page).fill('lantern');
     await page.clock.runFor(100);
     await field(page).fill('   ');
     expect(await results(page).isHidden()).toBe(true);
     expect(await results(page).textContent()).toBe('Start typing to search...');
     await page.clock.runFor(1000);
-    expect(terms).toEqual(['star']);
+    expect(searchTerms(opened)).toEqual(['star']);
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 
   it('Enter searches at once and cancels the pause; the magnifier searches the text untrimmed and leaves it', async () => {
-    const opened = await openNews({ paused: true });
-    const { page, terms } = opened;
+    const opened = await openNews(browser, { clock: HELD });
+    const { page } = opened;
     await openSearch(page);
     // only a space: Enter does nothing, the magnifier sends it
     await field(page).fill(' ');
     await field(page).press('Enter');
     await page.clock.runFor(1000);
-    expect(terms).toEqual([]);
+    expect(searchTerms(opened)).toEqual([]);
     expect(await results(page).isHidden()).toBe(true);
     await magnifier(page).click();
-    await expect.poll(() => terms).toEqual(['%20']);
+    await expect.poll(() => searchTerms(opened)).toEqual(['%20']);
     // the store has nothing for a space: the popular names that hold one
     await expect.poll(async () => (await rowNames(page)).length).toBe(12);
 
@@ -189,23 +148,23 @@ describe('the search dialog', () => {
     await field(page).press('Enter');
     await expect.poll(() => rowNames(page)).toEqual(['Lanternfall']);
     await page.clock.runFor(1000);
-    expect(terms).toEqual(['%20', 'Lantern']);
+    expect(searchTerms(opened)).toEqual(['%20', 'Lantern']);
 
     // the magnifier leaves the pause running: a second request, as the fallback is not cached
     await field(page).fill('xyzzy');
     await magnifier(page).click();
     await results(page).getByText('No games found.').waitFor();
-    expect(terms).toHaveLength(3);
+    expect(searchTerms(opened)).toHaveLength(3);
     await page.clock.runFor(300);
-    await expect.poll(() => terms).toEqual(['%20', 'Lantern', 'xyzzy', 'xyzzy']);
+    await expect.poll(() => searchTerms(opened)).toEqual(['%20', 'Lantern', 'xyzzy', 'xyzzy']);
     await expect.poll(() => results(page).textContent()).toBe('No games found.');
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 
   it('answers a query in other capitals from the cache, sending the query as typed', async () => {
-    const opened = await openNews();
-    const { page, terms } = opened;
+    const opened = await openNews(browser);
+    const { page } = opened;
     await openSearch(page);
     await search(page, 'Star');
     await expect.poll(() => rowNames(page)).toEqual(STAR_NAMES);
@@ -220,13 +179,13 @@ describe('the search dialog', () => {
     await search(page, 'bytes');
     await expect.poll(() => rowNames(page)).toEqual(['Bits & <Bytes>']);
     expect(await results(page).locator('img').getAttribute('alt')).toBe('Bits & <Bytes>');
-    expect(terms).toEqual(['Star', 'xyzzy', 'bytes']);
+    expect(searchTerms(opened)).toEqual(['Star', 'xyzzy', 'bytes']);
     await opened.context.close();
   });
 
   it('falls back to the popular list on every failed answer, and keeps asking the store', async () => {
-    const opened = await openNews();
-    const { page, terms } = opened;
+    const opened = await openNews(browser);
+    const { page } = opened;
     const cors = { 'access-control-allow-origin': '*' };
     const failures: ((route: Route) => Promise<void>)[] = [
       (route) => route.fulfill({ status: 500, headers: cors, contentType: 'text/plain', body: 'Internal Server Error' }),
@@ -248,7 +207,7 @@ describe('the search dialog', () => {
       await expect.poll(() => rowNames(page)).toEqual(['Grand Theft Auto V', 'The Witcher 3']);
       await search(page, 'nothing like it');
       await results(page).getByText('No games found.').waitFor();
-      expect(terms).toHaveLength(3 * (i + 1));
+      expect(searchTerms(opened)).toHaveLength(3 * (i + 1));
     }
     expect(await results(page).locator('img').count()).toBe(0);
     expect(opened.errors).toEqual([]);
@@ -257,7 +216,7 @@ describe('the search dialog', () => {
   });
 
   it('shows the searching state while the store is silent, and the page stays usable', async () => {
-    const opened = await openNews({ stored: JSON.stringify([LANTERNFALL, MARROWGATE]) });
+    const opened = await openNews(browser, { stored: trackedGames([LANTERNFALL, MARROWGATE]) });
     const { page } = opened;
     await holdSearches(page, ['forever']);
     await openSearch(page);
@@ -267,6 +226,7 @@ describe('the search dialog', () => {
     expect(await results(page).locator('.fa-spinner.fa-spin').count()).toBe(1);
     await expectAccessible(page);
     await dialog(page).getByRole('button', { name: 'Close' }).click();
+    opened.confirms.push(true);
     await card(page, 'Lanternfall').getByRole('button', { name: 'Remove' }).click();
     expect(await cardNames(page)).toEqual(['Marrowgate']);
     expect(opened.errors).toEqual([]);
@@ -276,7 +236,7 @@ describe('the search dialog', () => {
 
 describe('late answers', () => {
   it('an answer that arrives after the dialog closed is dropped', async () => {
-    const opened = await openNews();
+    const opened = await openNews(browser);
     const { page } = opened;
     const hold = await holdSearches(page, ['star']);
     await openSearch(page);
@@ -291,7 +251,7 @@ describe('late answers', () => {
   });
 
   it('an answer to an earlier search that arrives after a later one is dropped', async () => {
-    const opened = await openNews();
+    const opened = await openNews(browser);
     const { page } = opened;
     const hold = await holdSearches(page, ['star', 'lantern']);
     await openSearch(page);
@@ -313,7 +273,7 @@ describe('late answers', () => {
 
 describe('tracked games', () => {
   it('tracks a clicked result: stores it, draws its card and closes the dialog; a second click on it is refused', async () => {
-    const opened = await openNews();
+    const opened = await openNews(browser);
     const { page, boxes } = opened;
     const notice = page.getByText('Add your favorite Steam games to track their updates');
     expect(await notice.isVisible()).toBe(true);
@@ -365,15 +325,15 @@ describe('tracked games', () => {
   });
 
   it('removes a game only on OK, exactly that one, and shows the notice when none is left', async () => {
-    const opened = await openNews({ stored: JSON.stringify([LANTERNFALL, MARROWGATE, QUIET_ORBIT]) });
-    const { page, boxes, confirmWith } = opened;
-    confirmWith(false);
+    const opened = await openNews(browser, { stored: trackedGames([LANTERNFALL, MARROWGATE, QUIET_ORBIT]) });
+    const { page, boxes, confirms } = opened;
+    confirms.push(false);
     await card(page, 'Marrowgate').getByRole('button', { name: 'Remove' }).click();
     expect(boxes).toEqual(['confirm Stop tracking this game?']);
     expect(await cardNames(page)).toEqual(['Lanternfall', 'Marrowgate', 'Quiet Orbit']);
     expect(await storedText(page)).toBe(JSON.stringify([LANTERNFALL, MARROWGATE, QUIET_ORBIT]));
 
-    confirmWith(true);
+    confirms.push(true, true, true);
     await card(page, 'Marrowgate').getByRole('button', { name: 'Remove' }).click();
     expect(await cardNames(page)).toEqual(['Lanternfall', 'Quiet Orbit']);
     expect(await storedText(page)).toBe(JSON.stringify([LANTERNFALL, QUIET_ORBIT]));
@@ -390,7 +350,7 @@ describe('tracked games', () => {
   it('starts with the well-formed stored games shown as text, and keeps the stored text until the list changes', async () => {
     const hostile = game(2401180, '<img src=x onerror="document.title=\'pwned\'">Bits');
     const stored = JSON.stringify([hostile, { id: '570', name: 'Dota 2', image: image(570) }, LANTERNFALL, game(2401180, 'Again')]);
-    const opened = await openNews({ stored });
+    const opened = await openNews(browser, { stored: { [TRACKED_GAMES_KEY]: stored } });
     const { page } = opened;
     expect(await cardNames(page)).toEqual([hostile.name, 'Lanternfall']);
     expect(await page.locator('#game-news-grid img').count()).toBe(2);

@@ -2,28 +2,15 @@
 // preferences and their dialog, the way back home, the account area and the start-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, openPage, origin, pageUrl, type OpenedPage } from './harness';
+import { afterFrames, expectAccessible, launchBrowser, origin, pageUrl, requestsTo } from './harness';
+import { NEWS, openNews } from './pages/news';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-const NEWS = () => pageUrl('orvik-news.html');
 const PREFS = 'orvik_section_preferences';
 const SECTIONS = ['weather-section', 'browser-updates-section', 'game-updates-section'];
-
-/** Opens the news page with the given store entries in place before it starts. */
-async function openNews(shell: ShellConfig, stored: Record<string, string> = {}, url = NEWS()): Promise<OpenedPage> {
-  const opened = await openPage(browser, shell);
-  await opened.context.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, stored);
-  await opened.page.goto(url);
-  return opened;
-}
 
 const sectionsShown = (page: Page) => Promise.all(SECTIONS.map((id) => page.locator(`#${id}`).isVisible()));
 const switchStates = async (page: Page) => (await page.locator('#admin-panel .switch').evaluateAll(
@@ -33,7 +20,7 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Customize News 
 
 describe('the page as loaded', () => {
   it('shows the header, the three sections and the two changelog cards, and stores nothing', async () => {
-    const { page, errors, lines } = await openNews({ bridge: false });
+    const { page, errors, lines } = await openNews(browser);
     expect(await page.title()).toBe('Orvik News - Stay Updated');
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('ORVIK NEWS');
     for (const name of ['Customize', 'Back to Home', 'Set Location', 'Setup Weather', 'Add Steam Game']) {
@@ -63,7 +50,7 @@ describe('the page as loaded', () => {
   });
 
   it('lays the cards out in columns of at least 300 px and lifts one to full opacity under the pointer', async () => {
-    const { page } = await openNews({ bridge: false });
+    const { page } = await openNews(browser);
     await page.setViewportSize({ width: 1280, height: 800 });
     const card = page.locator('#browser-updates-grid .news-card').first();
     const box = await card.boundingBox();
@@ -74,18 +61,18 @@ describe('the page as loaded', () => {
   });
 
   it('hides stored hidden sections at document-ready, not during the start-up pass', async () => {
-    const opened = await openPage(browser, { bridge: false });
-    await opened.context.addInitScript((key) => {
-      localStorage.setItem(key, '{"weather":false,"browser-updates":true,"game-updates":false}');
+    const opened = await openNews(browser, {
+      stored: { [PREFS]: '{"weather":false,"browser-updates":true,"game-updates":false}' },
       // Registered before the page's own listener, so it sees the page as the pass left it.
-      document.addEventListener('DOMContentLoaded', () => {
-        (window as unknown as { __atReady: unknown }).__atReady = {
-          hidden: ['weather-section', 'game-updates-section'].map((id) => document.getElementById(id)!.hidden),
-          cards: document.querySelectorAll('#browser-updates-grid .news-card').length,
-        };
-      });
-    }, PREFS);
-    await opened.page.goto(NEWS());
+      initScripts: [() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          (window as unknown as { __atReady: unknown }).__atReady = {
+            hidden: ['weather-section', 'game-updates-section'].map((id) => document.getElementById(id)!.hidden),
+            cards: document.querySelectorAll('#browser-updates-grid .news-card').length,
+          };
+        });
+      }],
+    });
     expect(await opened.page.evaluate(() => (window as unknown as { __atReady: unknown }).__atReady))
       .toEqual({ hidden: [false, false], cards: 2 });
     expect(await sectionsShown(opened.page)).toEqual([false, true, false]);
@@ -94,24 +81,20 @@ describe('the page as loaded', () => {
 
   it('keeps a hidden section current: the saved place\'s weather is fetched and drawn behind it', async () => {
     const place = { name: 'Lindholm Bay', admin1: 'Westmark', country: 'Norway', country_code: 'NO', latitude: 60.3913, longitude: 5.3221 };
-    const opened = await openPage(browser, { bridge: false });
-    const forecasts: string[] = [];
-    opened.page.on('request', (request) => { if (new URL(request.url()).pathname === '/v1/forecast') forecasts.push(request.url()); });
-    await opened.context.addInitScript(([prefs, record]) => {
-      localStorage.setItem('orvik_section_preferences', prefs!);
-      localStorage.setItem('orvik_weather_location', 'Lindholm Bay, Westmark, Norway');
-      localStorage.setItem('orvik_weather_data', record!);
-    }, ['{"weather":false,"browser-updates":true,"game-updates":true}', JSON.stringify(place)]);
-    await opened.page.goto(NEWS());
+    const opened = await openNews(browser, { stored: {
+      orvik_section_preferences: '{"weather":false,"browser-updates":true,"game-updates":true}',
+      orvik_weather_location: 'Lindholm Bay, Westmark, Norway',
+      orvik_weather_data: JSON.stringify(place),
+    } });
     await expect.poll(() => opened.page.locator('#weather-area').textContent()).toContain('Lindholm Bay');
-    expect(forecasts).toHaveLength(1);
+    expect(requestsTo(opened, (path) => path === '/v1/forecast')).toHaveLength(1);
     expect(await sectionsShown(opened.page)).toEqual([false, true, true]);
   });
 });
 
 describe('the customise dialog', () => {
   it('opens at the next frame, toggles and stores the whole record, and closes only by its ×', async () => {
-    const { page } = await openNews({ bridge: false });
+    const { page } = await openNews(browser);
     await page.getByRole('button', { name: 'Customize' }).click();
     await expect.poll(() => dialog(page).isVisible()).toBe(true);
     expect(await page.locator('#admin-panel .toggle-row').evaluateAll((rows) => rows.map((r) => r.textContent?.trim())))
@@ -140,7 +123,8 @@ describe('the customise dialog', () => {
     // Neither Escape nor a click on the backdrop closes it.
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(50);
+    // the dialog's buttons close it at the next frame
+    await afterFrames(page);
     expect(await dialog(page).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Close' }).click();
@@ -153,7 +137,7 @@ describe('the customise dialog', () => {
   });
 
   it('writes further stored members back unchanged', async () => {
-    const { page } = await openNews({ bridge: false }, { [PREFS]: '{"weather":true,"browser-updates":true,"game-updates":true,"layout":"wide"}' });
+    const { page } = await openNews(browser, { stored: { [PREFS]: '{"weather":true,"browser-updates":true,"game-updates":true,"layout":"wide"}' } });
     await page.getByRole('button', { name: 'Customize' }).click();
     await page.getByRole('switch', { name: 'Browser Updates' }).click();
     expect(await stored(page)).toBe('{"weather":true,"browser-updates":false,"game-updates":true,"layout":"wide"}');
@@ -164,7 +148,7 @@ describe('the customise dialog', () => {
     ['a list', '[false]', [true, true, true]],
     ['a key of the wrong type', '{"weather":0,"browser-updates":false,"game-updates":true}', [true, false, true]],
   ])('starts fully from stored text that is %s, warns, and keeps the text until a toggle', async (_, text, shown) => {
-    const { page, lines } = await openNews({ bridge: false }, { [PREFS]: text });
+    const { page, lines } = await openNews(browser, { stored: { [PREFS]: text } });
     expect(await sectionsShown(page)).toEqual(shown);
     expect(lines().filter((l) => l.startsWith(`warn [NEWS] Stored ${PREFS}`))).toHaveLength(1);
     expect(await page.locator('#browser-updates-grid .news-card').count()).toBe(2);
@@ -178,7 +162,7 @@ describe('the customise dialog', () => {
 
 describe('back to home', () => {
   it('hands the shell the home page address derived from its own', async () => {
-    const opened = await openNews({ bridge: true }, {}, `${NEWS()}?from=tab#top`);
+    const opened = await openNews(browser, { shell: { bridge: true }, url: pageUrl(`${NEWS}?from=tab#top`) });
     await opened.page.getByRole('button', { name: 'Back to Home' }).click();
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'navigateTo').map((c) => c.args))
       .toEqual([[pageUrl('home-splash.html?from=tab#top')]]);
@@ -186,7 +170,7 @@ describe('back to home', () => {
   });
 
   it('loads the home page next to itself without the shell', async () => {
-    const { page } = await openNews({ bridge: false });
+    const { page } = await openNews(browser);
     await page.getByRole('button', { name: 'Back to Home' }).click();
     await page.waitForURL(pageUrl('home-splash.html'));
     expect(page.url()).toBe(`${origin()}/home-splash.html`);
@@ -197,7 +181,7 @@ describe('account area', () => {
   const astrid = () => ({ id: '1042', avatar: `${origin()}/favicon.svg`, username: 'Astrid', email: 'astrid@example.com' });
 
   it('shows the signed-in user and opens the profile from the menu', async () => {
-    const opened = await openNews({ bridge: true, answers: { getCurrentUser: { value: { success: true, user: astrid() } } } });
+    const opened = await openNews(browser, { shell: { bridge: true, answers: { getCurrentUser: { value: { success: true, user: astrid() } } } } });
     const { page } = opened;
     await expect.poll(() => page.locator('#user-badge').isVisible()).toBe(true);
     expect(await page.locator('#user-badge-name').textContent()).toBe('Astrid');
@@ -211,7 +195,7 @@ describe('account area', () => {
   });
 
   it('keeps the badge hidden without a signed-in user', async () => {
-    const { page } = await openNews({ bridge: false });
+    const { page } = await openNews(browser);
     expect(await page.locator('#user-badge').isVisible()).toBe(false);
   });
 });

@@ -3,7 +3,8 @@
 // widgets, stored data of every shape and answers that arrive too late.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { expectAccessible, launchBrowser, openPage, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+import { answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { openNews } from './pages/news';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -18,34 +19,8 @@ const CURRENT = 'current=temperature_2m,relative_humidity_2m,apparent_temperatur
   + '&temperature_unit=celsius&wind_speed_unit=kmh&timezone=auto';
 const GEAR = '\u2699\uFE0F';
 
-interface Options {
-  /** Store entries put in place before the first load (not again on a reload). */
-  stored?: Record<string, string>;
-  /** Fake timers and frames, paused after the load: time moves only by runFor. */
-  clock?: boolean;
-  /** Routes set before the page loads. */
-  routes?: (page: Page) => Promise<unknown>;
-}
-
-type News = OpenedPage & { requests: string[] };
-
-async function openNews({ stored = {}, clock = false, routes }: Options = {}): Promise<News> {
-  const opened = await openPage(browser, { bridge: false });
-  await opened.context.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, stored);
-  const requests: string[] = [];
-  opened.page.on('request', (request) => {
-    if (['/v1/search', '/v1/forecast'].includes(new URL(request.url()).pathname)) requests.push(request.url());
-  });
-  if (routes) await routes(opened.page);
-  if (clock) await opened.page.clock.install();
-  await opened.page.goto(pageUrl('orvik-news.html'));
-  if (clock) await opened.page.clock.pauseAt(Date.now() + 1000);
-  return { ...opened, requests };
-}
+/** Fake timers and frames, held still a second after the load: time moves only by runFor. */
+const HELD = { holdAfter: 1000 };
 
 const storedPlace = (place: object, name = ''): Record<string, string> =>
   ({ [NAME_KEY]: name, [RECORD_KEY]: JSON.stringify(place) });
@@ -53,8 +28,10 @@ const searchUrl = (text: string) =>
   `${servicesOrigin()}/v1/search?name=${encodeURIComponent(text)}&count=8&language=en&format=json`;
 const forecastUrl = (latitude: number, longitude: number) =>
   `${servicesOrigin()}/v1/forecast?latitude=${latitude}&longitude=${longitude}&${CURRENT}`;
-const searches = (news: News) => news.requests.filter((url) => url.includes('/v1/search'));
-const forecasts = (news: News) => news.requests.filter((url) => url.includes('/v1/forecast'));
+/** Every request to the weather services, in order. */
+const weatherRequests = (news: OpenedPage) => requestsTo(news, (path) => ['/v1/search', '/v1/forecast'].includes(path));
+const searches = (news: OpenedPage) => weatherRequests(news).filter((url) => url.includes('/v1/search'));
+const forecasts = (news: OpenedPage) => weatherRequests(news).filter((url) => url.includes('/v1/forecast'));
 const isPath = (path: string) => (url: URL) => url.pathname === path;
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Setup Weather' });
@@ -67,7 +44,7 @@ const rows = (page: Page) => list(page).locator('.location-suggestion').evaluate
   n.querySelector('.suggestion-name')?.textContent, n.querySelector('.suggestion-region')?.textContent?.trim(),
 ]));
 const stored = (page: Page) => page.evaluate(([a, b]) => [localStorage.getItem(a!), localStorage.getItem(b!)], [NAME_KEY, RECORD_KEY]);
-const weatherLines = async (news: News) => (await news.record()).logged.filter((t) => t.startsWith('[WEATHER]'));
+const weatherLines = async (news: OpenedPage) => (await news.record()).logged.filter((t) => t.startsWith('[WEATHER]'));
 /** What the widget shows, from the emoji to the place line. */
 const widget = (page: Page) => page.locator('.weather-widget').evaluate((node) =>
   [...node.querySelectorAll('.weather-icon, .weather-temp, .weather-condition, .weather-detail')].map((n) => n.textContent));
@@ -96,17 +73,9 @@ async function holdRequests(page: Page, path: string, which: (url: URL) => boole
   return held;
 }
 
-/** Lets a held request go and waits until the page has had time to handle its answer. */
-async function release(page: Page, route: Route): Promise<void> {
-  const answered = page.waitForResponse((r) => r.request() === route.request(), { timeout: 5000 });
-  await route.continue();
-  await answered;
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
-
 describe('the setup dialog', () => {
   it('opens empty from either button, searches, is worked by keyboard and saves the picked place', async () => {
-    const news = await openNews();
+    const news = await openNews(browser);
     const { page } = news;
     expect(await page.getByText('Set your location to view local weather forecast').isVisible()).toBe(true);
     await openSetup(page, 'Setup Weather');
@@ -163,7 +132,7 @@ describe('the setup dialog', () => {
   });
 
   it('shows places as text with their region line, and "×" discards the choice', async () => {
-    const news = await openNews();
+    const news = await openNews(browser);
     const { page } = news;
     await openSetup(page);
     const cases: [string, string[][]][] = [
@@ -195,7 +164,7 @@ describe('the setup dialog', () => {
   });
 
   it('searches once per 300 ms pause, for at least 3 trimmed characters, however often it was opened', async () => {
-    const news = await openNews({ clock: true });
+    const news = await openNews(browser, { clock: HELD });
     const { page } = news;
     for (let i = 0; i < 2; i += 1) {
       await openSetup(page, 'Set Location', true);
@@ -240,7 +209,7 @@ describe('the setup dialog', () => {
   });
 
   it('hides the list on a click outside it, and a later answer fills it without showing it', async () => {
-    const news = await openNews();
+    const news = await openNews(browser);
     const { page } = news;
     const held = await holdRequests(page, '/v1/search', (url) => url.searchParams.get('name') === 'brack');
     await openSetup(page);
@@ -257,7 +226,7 @@ describe('the setup dialog', () => {
     await expect.poll(() => held.length).toBe(1);
     await page.getByRole('heading', { name: 'Setup Weather' }).click();
     expect(await list(page).isHidden()).toBe(true);
-    await release(page, held[0]!);
+    await answerHeld(page, held[0]!);
     expect(await rowNames(page)).toEqual(['Brackenford', 'Brackenford']);
     expect(await list(page).isHidden()).toBe(true);
     await field(page).press('End');
@@ -267,7 +236,7 @@ describe('the setup dialog', () => {
   });
 
   it('drops a search answered after a later search, or after the dialog was closed', async () => {
-    const news = await openNews();
+    const news = await openNews(browser);
     const { page } = news;
     const held = await holdRequests(page, '/v1/search', (url) => url.searchParams.get('name') === 'ton');
     await openSetup(page);
@@ -275,14 +244,14 @@ describe('the setup dialog', () => {
     await expect.poll(() => held.length).toBe(1);
     await field(page).fill('brack');
     await expect.poll(() => rowNames(page)).toEqual(['Brackenford', 'Brackenford']);
-    await release(page, held[0]!);
+    await answerHeld(page, held[0]!);
     expect(await rowNames(page)).toEqual(['Brackenford', 'Brackenford']);
 
     await field(page).fill('ton');
     await expect.poll(() => held.length).toBe(2);
     await closeSetup(page);
     await openSetup(page);
-    await release(page, held[1]!);
+    await answerHeld(page, held[1]!);
     expect(await list(page).isHidden()).toBe(true);
     expect(await list(page).locator('*').count()).toBe(0);
     expect(await saveButton(page).isDisabled()).toBe(true);
@@ -290,7 +259,7 @@ describe('the setup dialog', () => {
   });
 
   it('shows the none-found and failed states, and logs each failure', async () => {
-    const news = await openNews();
+    const news = await openNews(browser);
     const { page } = news;
     const answers: ((route: Route) => Promise<void>)[] = [
       (route) => route.fulfill({ status: 500, body: 'Internal error' }),
@@ -335,7 +304,7 @@ describe('the weather area', () => {
     ['a name with a record without coordinates',
       { [NAME_KEY]: 'Old Town', [RECORD_KEY]: '{"name":"Old Town","admin1":"","country":"","country_code":""}' }, 'Old Town', 1],
   ])('with %s stored, starts without a forecast request', async (_, entries, place, warned) => {
-    const news = await openNews({ stored: entries });
+    const news = await openNews(browser, { stored: entries });
     const { page } = news;
     if (place === null) {
       expect(await page.getByText('Set your location to view local weather forecast').isVisible()).toBe(true);
@@ -348,7 +317,7 @@ describe('the weather area', () => {
     const warnings = news.lines().filter((l) => l.startsWith('warn') && l.includes(RECORD_KEY));
     expect(warnings).toHaveLength(warned);
     expect(await stored(page)).toEqual([entries[NAME_KEY] ?? null, entries[RECORD_KEY] ?? null]);
-    expect(news.requests).toEqual([]);
+    expect(weatherRequests(news)).toEqual([]);
   });
 
   it.each([
@@ -360,7 +329,7 @@ describe('the weather area', () => {
     ['a reading that is text', (route: Route) => route.fulfill({ json: { current: { temperature_2m: 'mild', apparent_temperature: 1, relative_humidity_2m: 2, wind_speed_10m: 3, weather_code: 0 } } }), undefined],
     ['a dropped connection', (route: Route) => route.abort('connectionreset'), undefined],
   ])('a forecast with %s shows "Weather unavailable"', async (_, answer, message) => {
-    const news = await openNews({ stored: storedPlace(ASHBY, ASHBY_NAME), routes: (page) => page.route(isPath('/v1/forecast'), answer) });
+    const news = await openNews(browser, { stored: storedPlace(ASHBY, ASHBY_NAME), routes: (page) => page.route(isPath('/v1/forecast'), answer) });
     const { page } = news;
     await page.locator('.weather-widget').waitFor();
     expect(await widget(page)).toEqual(failedWidget('Weather unavailable', ASHBY_NAME));
@@ -380,7 +349,7 @@ describe('the weather area', () => {
     [{ temperature_2m: 21.5, apparent_temperature: 22.5, relative_humidity_2m: 60, wind_speed_10m: 0 },
       ['\u{1F321}\uFE0F', '22°C', 'Unknown', 'Feels like: 23°C', 'Humidity: 60%', 'Wind: 0 km/h']],
   ])('draws the forecast %j', async (current, shown) => {
-    const news = await openNews({
+    const news = await openNews(browser, {
       stored: storedPlace(LINDHOLM, 'Lindholm Bay, Westmark, Norway'),
       routes: (page) => page.route(isPath('/v1/forecast'), (route) => route.fulfill({ json: { current } })),
     });
@@ -393,7 +362,7 @@ describe('the weather area', () => {
 
   it('keeps its loading text while a forecast hangs, and the latest fetch draws the widget', async () => {
     let held: Route[] = [];
-    const news = await openNews({
+    const news = await openNews(browser, {
       stored: storedPlace(LINDHOLM, 'Lindholm Bay, Westmark, Norway'),
       routes: async (page) => {
         held = await holdRequests(page, '/v1/forecast', (url) => url.searchParams.get('latitude') === String(LINDHOLM.latitude));
@@ -416,7 +385,7 @@ describe('the weather area', () => {
     expect(await widget(page)).toEqual(kotaluma);
     expect(forecasts(news).at(-1)).toBe(forecastUrl(0, -78.4521));
 
-    await release(page, held[0]!);
+    await answerHeld(page, held[0]!);
     expect(await widget(page)).toEqual(kotaluma);
     expect(news.lines().filter((l) => l.includes('Displaying:'))).toEqual([
       'info [WEATHER] Displaying: 13°C for Kotaluma Sierra Alta Ecuador',

@@ -4,7 +4,8 @@ import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { CRIMSON, accentValues, distDir, expectAccessible, launchBrowser, openPage, pageUrl } from './harness';
+import { CRIMSON, accentValues, distDir, expectAccessible, launchBrowser, openPage } from './harness';
+import { openHome } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -42,10 +43,7 @@ const glyphsDrawn = (page: Page) => page.evaluate(async () => {
 
 describe.each(PAGES)('%s', (name, title) => {
   it('carries a strict policy and loads without a violation, an error or a stray request', async () => {
-    const opened = await openPage(browser, { bridge: false });
-    const requests: string[] = [];
-    opened.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-    await opened.page.goto(pageUrl(name));
+    const opened = await openPage(browser, name);
     const { page } = opened;
     expect(await page.title()).toBe(title);
     const policy = await policyOf(page);
@@ -58,7 +56,7 @@ describe.each(PAGES)('%s', (name, title) => {
     expect(Object.values(policy).flat().filter((v) => /unsafe|\*|^data:$/.test(v) && v !== 'data:')).toEqual([]);
     expect(policy['font-src']).toEqual(['data:']);
     const base = name.replace('.html', '');
-    expect(requests.sort()).toEqual([`/${base}.css`, `/${base}.js`, `/${name}`, '/favicon.svg'].sort());
+    expect(opened.requests.map((r) => new URL(r).pathname).sort()).toEqual([`/${base}.css`, `/${base}.js`, `/${name}`, '/favicon.svg'].sort());
     await page.waitForLoadState('load');
     expect((await opened.record()).violations).toEqual([]);
     expect(opened.errors).toEqual([]);
@@ -68,7 +66,7 @@ describe.each(PAGES)('%s', (name, title) => {
   });
 
   it('opens from file:// with its fonts', async () => {
-    const opened = await openPage(browser, { bridge: false }, pathToFileURL(path.join(distDir(), name)).href);
+    const opened = await openPage(browser, name, { url: pathToFileURL(path.join(distDir(), name)).href });
     const { page } = opened;
     expect(await page.title()).toBe(title);
     const glyphs = await glyphsDrawn(page);
@@ -82,7 +80,7 @@ describe.each(PAGES)('%s', (name, title) => {
 
 describe('home page under its policy', () => {
   it('refuses code and markup from strings', async () => {
-    const { page, context } = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'));
+    const { page, context } = await openHome(browser);
     // Run the attempts from a timer task, so that they are the page's own code and not
     // the test driver's evaluation, which the browser exempts from the eval check.
     const outcome = await page.evaluate(() => new Promise((resolve) => setTimeout(() => {
@@ -104,7 +102,7 @@ describe('home page under its policy', () => {
   });
 
   it('from file:// goes on from the entry page to the home page, drawn with its glyphs', async () => {
-    const opened = await openPage(browser, { bridge: false }, pathToFileURL(path.join(distDir(), 'index.html')).href);
+    const opened = await openHome(browser, { url: pathToFileURL(path.join(distDir(), 'index.html')).href });
     const { page } = opened;
     await page.waitForURL(/home-splash\.html$/);
     await expect.poll(() => page.textContent('#version-label')).toBe('Web');

@@ -3,13 +3,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, openPage, origin, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { openProfile } from './pages/profile';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-const PROFILE = () => pageUrl('orvik-profile.html');
 // An image the test server really serves, so the avatar loads.
 const avatar = () => `${origin()}/favicon.svg`;
 const astrid = () => ({ id: '104293847561234567', avatar: avatar(), username: 'astrid', email: 'a@example.com' });
@@ -17,17 +17,8 @@ const withUser = (user: unknown): ShellConfig =>
   ({ bridge: true, answers: { getCurrentUser: { value: { success: true, user } } } });
 const manualUser: ShellConfig = { bridge: true, answers: { getCurrentUser: { manual: true } } };
 
-/** Opens the profile with the given store entries in place before the page starts. */
-async function openProfile(shell: ShellConfig, stored: Record<string, string> = {}): Promise<OpenedPage & { favicons: string[] }> {
-  const opened = await openPage(browser, shell);
-  await opened.context.addInitScript((entries) => {
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, stored);
-  const favicons: string[] = [];
-  opened.page.on('request', (request) => { if (new URL(request.url()).pathname === '/s2/favicons') favicons.push(request.url()); });
-  await opened.page.goto(PROFILE());
-  return { ...opened, favicons };
-}
+/** Every request the page sent for a link's icon. */
+const favicons = (opened: OpenedPage) => requestsTo(opened, (path) => path === '/s2/favicons');
 
 const visible = async (page: Page) => ({
   loading: await page.getByText('Loading profile...').isVisible(),
@@ -45,7 +36,7 @@ const release = (page: Page, user: unknown) =>
 
 describe('states', () => {
   it('shows the loading state until the answer, then fills the profile', async () => {
-    const { page, context, lines } = await openProfile(manualUser);
+    const { page, context, lines } = await openProfile(browser, { shell: manualUser });
     expect(await visible(page)).toEqual(LOADING);
     expect(await page.title()).toBe('My Profile - Orvik Browser');
     await expectAccessible(page);
@@ -70,14 +61,14 @@ describe('states', () => {
     ['a refused call', { value: { success: false } }, true],
     ['a rejected call', { reject: 'shell gone' }, true],
   ] as const)('shows the not-logged-in state for %s', async (_, answer, isError) => {
-    const { page, context, lines } = await openProfile({ bridge: true, answers: { getCurrentUser: answer } });
+    const { page, context, lines } = await openProfile(browser, { shell: { bridge: true, answers: { getCurrentUser: answer } } });
     await expect.poll(() => visible(page)).toEqual(LOGGED_OUT);
     expect(lines().some((l) => l.startsWith('error [PROFILE] Error loading profile:'))).toBe(isError);
     await context.close();
   });
 
   it('without the shell shows the not-logged-in state; its buttons only warn and go home by name', async () => {
-    const { page, context, lines, errors } = await openProfile({ bridge: false });
+    const { page, context, lines, errors } = await openProfile(browser);
     await expect.poll(() => visible(page)).toEqual(LOGGED_OUT);
     expect(await page.getByText('Please log in with Discord to view your profile').isVisible()).toBe(true);
     await expectAccessible(page);
@@ -98,7 +89,7 @@ describe('user record', () => {
     ['markup in the name', { id: '<b>1</b>', username: '<img src=x onerror=alert(1)>' }, '<', '<img src=x onerror=alert(1)>',
       '<img src=x onerror=alert(1)>', 'ID: <b>1</b>...'],
   ])('%s', async (_, user, letter, name, discord, id) => {
-    const { page, context, errors } = await openProfile(withUser(user));
+    const { page, context, errors } = await openProfile(browser, { shell: withUser(user) });
     await expect.poll(() => visible(page)).toEqual(CONTENT);
     expect(await text(page, 'profile-avatar')).toBe(letter);
     expect(await page.locator('#profile-avatar img').count()).toBe(0);
@@ -113,20 +104,17 @@ describe('user record', () => {
 describe('avatar and layout', () => {
   it('leaves the circle empty when the avatar does not load, and tries once', async () => {
     const missing = `${servicesOrigin()}/avatars/missing.png`;
-    const { page, context } = await openPage(browser, withUser({ id: '5', username: 'ulf', avatar: missing }));
-    const asked: string[] = [];
-    page.on('request', (request) => { if (request.url() === missing) asked.push(request.url()); });
-    await page.goto(PROFILE());
+    const opened = await openProfile(browser, { shell: withUser({ id: '5', username: 'ulf', avatar: missing }) });
+    const { page, context } = opened;
     await expect.poll(() => page.locator('#profile-avatar img').isHidden()).toBe(true);
     expect(await page.locator('#profile-avatar img').count()).toBe(1);
     expect(await text(page, 'profile-avatar')).toBe('');
-    expect(asked).toHaveLength(1);
+    expect(opened.requests.filter((address) => address === missing)).toHaveLength(1);
     await context.close();
   });
 
   it.each([[1280, 'row'], [768, 'column']])('at %i px wide the avatar column and the info lie in a %s', async (width, layout) => {
-    const { page, context } = await openPage(browser, withUser(astrid()), undefined, { viewport: { width, height: 900 } });
-    await page.goto(PROFILE());
+    const { page, context } = await openProfile(browser, { shell: withUser(astrid()), context: { viewport: { width, height: 900 } } });
     await expect.poll(() => visible(page)).toEqual(CONTENT);
     const avatarBox = (await page.locator('.hero-avatar-column').boundingBox())!;
     const infoBox = (await page.locator('.hero-info-column').boundingBox())!;
@@ -137,7 +125,7 @@ describe('avatar and layout', () => {
 
 describe('sign-in changes', () => {
   it('follows a sign-out and a sign-in of another user, reading the store anew', async () => {
-    const { page, context } = await openProfile(manualUser);
+    const { page, context } = await openProfile(browser, { shell: manualUser });
     await release(page, astrid());
     await expect.poll(() => visible(page)).toEqual(CONTENT);
 
@@ -156,7 +144,7 @@ describe('sign-in changes', () => {
   });
 
   it('shows the latest load when an earlier answer comes late', async () => {
-    const { page, context, lines } = await openProfile(manualUser);
+    const { page, context, lines } = await openProfile(browser, { shell: manualUser });
     // The first load waits; the shell answers the one started by the notice at once.
     await page.evaluate(() => {
       const config = (window as unknown as { __SHELL_CONFIG__: ShellConfig }).__SHELL_CONFIG__;
@@ -165,7 +153,8 @@ describe('sign-in changes', () => {
     });
     await expect.poll(() => text(page, 'profile-username')).toBe('newer');
     await release(page, { id: '1', username: 'older' });
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the page reads a shell answer in microtasks: a timer runs after it has
+    await afterTimers(page);
     expect(await text(page, 'profile-username')).toBe('newer');
     expect(lines().filter((l) => l.includes('Populating'))).toEqual(['info [PROFILE] Populating profile for: newer']);
     await context.close();
@@ -178,7 +167,7 @@ describe('stored stats and links', () => {
   const user = withUser({ id: '9', username: 'ivar' });
 
   it('shows the defaults and the empty state without stored entries', async () => {
-    const { page, context } = await openProfile(user);
+    const { page, context } = await openProfile(browser, { shell: user });
     await expect.poll(() => visible(page)).toEqual(CONTENT);
     expect(await page.locator('.xp-text').textContent()).toBe('0 / 100 XP to next level');
     expect(await fillWidth(page)).toBe('0%');
@@ -195,7 +184,7 @@ describe('stored stats and links', () => {
     [{ xpCurrent: 300, xpNext: 200 }, '150%', '300 / 200 XP to next level'],
     [{ xpCurrent: 5, xpNext: 0 }, '0%', '5 / 0 XP to next level'],
   ])('bar for %j', async (stats, width, shown) => {
-    const { page, context } = await openProfile(user, STATS(stats));
+    const { page, context } = await openProfile(browser, { shell: user, stored: STATS(stats) });
     await expect.poll(() => visible(page)).toEqual(CONTENT);
     expect(await fillWidth(page)).toBe(width);
     expect(await page.locator('.xp-text').textContent()).toBe(shown);
@@ -212,7 +201,7 @@ describe('stored stats and links', () => {
     ['an empty list', { quickLinks: 7 }, [], '7'],
     ['only malformed links', { quickLinks: 7 }, [{ name: 'A' }, { url: 'https://b.example' }], '7'],
   ])('quick links box with %s', async (_, stats, links, count) => {
-    const { page, context } = await openProfile(user, { ...STATS(stats), ...(links ? LINKS(links) : {}) });
+    const { page, context } = await openProfile(browser, { shell: user, stored: { ...STATS(stats), ...(links ? LINKS(links) : {}) } });
     await expect.poll(() => visible(page)).toEqual(CONTENT);
     expect(await text(page, 'stat-quick-links')).toBe(count);
     await context.close();
@@ -225,7 +214,8 @@ describe('stored stats and links', () => {
       { url: 'https://nameless.example' },
       { name: '<b>bold</b>', url: 'https://b.example' },
     ];
-    const { page, context, favicons, lines, record } = await openProfile(user, LINKS(links));
+    const opened = await openProfile(browser, { shell: user, stored: LINKS(links) });
+    const { page, context, lines, record } = opened;
     await expect.poll(() => visible(page)).toEqual(CONTENT);
     const items = page.locator('.quick-link-item');
     expect(await items.allTextContents()).toEqual(['Own icon', 'Search', '<b>bold</b>']);
@@ -236,7 +226,7 @@ describe('stored stats and links', () => {
       `${servicesOrigin()}/s2/favicons?domain=https://search.example/find?q=a b&lang=en`,
       `${servicesOrigin()}/s2/favicons?domain=https://b.example`,
     ]);
-    await expect.poll(() => favicons.length).toBe(2);
+    await expect.poll(() => favicons(opened).length).toBe(2);
     expect(lines().some((l) => l.startsWith('warn [LINKS]'))).toBe(true);
     expect((await record()).violations).toEqual([]);
     await expectAccessible(page);
@@ -247,7 +237,7 @@ describe('stored stats and links', () => {
     ['stats', { 'orvik-profile-stats': '{level: 3' }, 'warn [STATS] Could not load saved stats:'],
     ['links', { 'orvik-quick-links': '[{"name":' }, 'warn [LINKS] Could not load quick links:'],
   ])('unreadable stored %s give a warning and the defaults, left as stored', async (_, stored, warning) => {
-    const { page, context, lines, errors } = await openProfile(user, stored);
+    const { page, context, lines, errors } = await openProfile(browser, { shell: user, stored });
     await expect.poll(() => visible(page)).toEqual(CONTENT);
     expect(lines().some((l) => l.startsWith(warning))).toBe(true);
     expect(await text(page, 'profile-level')).toBe('1');
@@ -261,7 +251,7 @@ describe('stored stats and links', () => {
 
 describe('header buttons', () => {
   it('asks the shell to go home at the derived address, and to sign in', async () => {
-    const { page, context, calls } = await openProfile(withUser(null));
+    const { page, context, calls } = await openProfile(browser, { shell: withUser(null) });
     await expect.poll(() => visible(page)).toEqual(LOGGED_OUT);
     await page.getByRole('button', { name: 'Back to Home' }).click();
     await page.getByRole('button', { name: 'Login with Discord' }).focus();
@@ -272,11 +262,9 @@ describe('header buttons', () => {
   });
 
   it('says that editing is coming', async () => {
-    const { page, context } = await openProfile(withUser(astrid()));
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => { dialogs.push(`${dialog.type()} ${dialog.message()}`); void dialog.accept(); });
+    const { page, context, boxes } = await openProfile(browser, { shell: withUser(astrid()) });
     await page.getByRole('button', { name: 'Edit Profile' }).click();
-    await expect.poll(() => dialogs).toEqual(['alert Profile editing coming soon!']);
+    await expect.poll(() => boxes).toEqual(['alert Profile editing coming soon!']);
     await context.close();
   });
 });

@@ -3,8 +3,8 @@
 // drop, and what the store holds across reloads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, openPage, origin, pageUrl, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin } from './harness';
+import { openHome } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -15,28 +15,10 @@ interface Link { name: string; url: string; icon: string | null }
 const link = (name: string, url = `https://${name.toLowerCase()}.example/`, icon: string | null = null): Link => ({ name, url, icon });
 const ABCD = ['Alpha', 'Bravo', 'Charlie', 'Delta'].map((name) => link(name));
 
-interface HomeOptions {
-  shell?: ShellConfig;
-  /** Text put under the store key before the first load (not again on a reload). */
-  stored?: string;
-  /** Fake timers and animation frames, paused after the load: time moves only by runFor. */
-  paused?: boolean;
-}
-
-async function openHome({ shell = { bridge: false }, stored, paused = false }: HomeOptions = {}): Promise<OpenedPage> {
-  const opened = await openPage(browser, shell);
-  if (stored !== undefined) {
-    await opened.context.addInitScript(({ key, text }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem(key, text);
-      sessionStorage.setItem('seeded', 'yes');
-    }, { key: KEY, text: stored });
-  }
-  if (paused) await opened.page.clock.install();
-  await opened.page.goto(pageUrl('home-splash.html'));
-  if (paused) await opened.page.clock.pauseAt(Date.now() + 1000);
-  return opened;
-}
+/** The stored entries that hold the list of links: as written out, or as the text given. */
+const favorites = (links: readonly unknown[] | string) => ({ [KEY]: typeof links === 'string' ? links : JSON.stringify(links) });
+/** Fake timers and animation frames, held still a second after the load: time moves only by runFor. */
+const HELD = { holdAfter: 1000 };
 
 const storedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 const storedNames = async (page: Page) => (JSON.parse((await storedText(page)) ?? '[]') as Link[]).map((l) => l.name);
@@ -59,9 +41,6 @@ async function buttonsInAccessibilityTree(page: Page, name: string): Promise<num
 
 describe('cards', () => {
   it('show name, host line and icon; a given icon never asks the service; a failed icon gives the globe', async () => {
-    const opened = await openPage(browser, { bridge: false });
-    const asked: string[] = [];
-    opened.page.on('request', (request) => { if (new URL(request.url()).pathname === '/s2/favicons') asked.push(request.url()); });
     const links = [
       link('<b>Git</b> & "Hub"', 'github.com/orvik/browser'),
       link('Own icon', 'https://own.example/page', `${origin()}/favicon.svg`),
@@ -70,9 +49,8 @@ describe('cards', () => {
       link('Unparsable', 'httpno-icon'),
       link('Upper case', 'HTTPS://Mixed.Example/x'),
     ];
-    await opened.context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [KEY, JSON.stringify(links)]);
+    const opened = await openHome(browser, { stored: favorites(links) });
     const { page } = opened;
-    await page.goto(pageUrl('home-splash.html'));
 
     expect(await shownNames(page)).toEqual(links.map((l) => l.name));
     // "HTTPS" is not "http": the text is read with "https://" in front, as any other
@@ -99,7 +77,7 @@ describe('cards', () => {
       await expect.poll(() => card(page, name).locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
       expect(await card(page, name).locator('.favorite-fallback').count()).toBe(0);
     }
-    expect(asked.sort()).toEqual(['github.com', 'https', 'httpno-icon', 'no-icon.example'].map(favicon).sort());
+    expect(requestsTo(opened, (path) => path === '/s2/favicons').sort()).toEqual(['github.com', 'https', 'httpno-icon', 'no-icon.example'].map(favicon).sort());
     await card(page, 'Own icon').hover();
     await expectAccessible(page);
     expect(opened.errors).toEqual([]);
@@ -109,7 +87,7 @@ describe('cards', () => {
 
   it('in a long list, cards in view have their icon in the frame they are drawn in; the others get theirs in view', async () => {
     const many = Array.from({ length: 300 }, (_, i) => link(`Link ${i + 1}`, `https://site-${i + 1}.example/`));
-    const opened = await openHome({ stored: JSON.stringify(many) });
+    const opened = await openHome(browser, { stored: favorites(many) });
     const { page } = opened;
     const sources = (at: number) => card(page, `Link ${at}`).locator('img').getAttribute('src');
     expect(await sources(1)).toContain('domain=site-1.example&');
@@ -141,7 +119,7 @@ describe('cards', () => {
   });
 
   it('an empty list shows the empty state, and deleting the last link brings it back', async () => {
-    const opened = await openHome({ stored: JSON.stringify([link('Only')]) });
+    const opened = await openHome(browser, { stored: favorites([link('Only')]) });
     const { page } = opened;
     const empty = page.getByText('No links yet. Add your first quick link!');
     expect(await empty.isVisible()).toBe(false);
@@ -155,9 +133,19 @@ describe('cards', () => {
 
 describe('opening', () => {
   const url = () => `${origin()}/fixtures/landing.html?from=link#top`;
+  /** An init script: every address the page passes to window.open, as it asks. */
+  const recordWindowOpen = () => {
+    const record = window as unknown as { __opened: string[] };
+    const open = window.open.bind(window);
+    record.__opened = [];
+    window.open = (...args: Parameters<typeof window.open>) => {
+      record.__opened.push(String(args[0]));
+      return open(...args);
+    };
+  };
 
   it('goes through the containing window\'s openInNewTab with the address as stored', async () => {
-    const opened = await openHome({ shell: { bridge: true, openInNewTab: true }, stored: JSON.stringify([link('Landing', url())]) });
+    const opened = await openHome(browser, { shell: { bridge: true, openInNewTab: true }, stored: favorites([link('Landing', url())]) });
     const { page } = opened;
     await card(page, 'Landing').click();
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'openInNewTab').map((c) => c.args)).toEqual([[url()]]);
@@ -167,7 +155,7 @@ describe('opening', () => {
   });
 
   it('opens a new window without a handle on the home page when no tab is offered', async () => {
-    const opened = await openHome({ stored: JSON.stringify([link('Landing', url())]) });
+    const opened = await openHome(browser, { stored: favorites([link('Landing', url())]) });
     const { page } = opened;
     const popup = opened.context.waitForEvent('page');
     await card(page, 'Landing').click();
@@ -180,13 +168,8 @@ describe('opening', () => {
   });
 
   it('in a frame, uses the containing window\'s openInNewTab, not the frame\'s own', async () => {
-    const opened = await openPage(browser, { bridge: true, openInNewTab: true }, `${origin()}/fixtures/frame-host.html`);
-    const { page } = opened;
-    await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [KEY, JSON.stringify([link('Landing', url())])]);
-    await page.evaluate(() => { (document.getElementById('page') as HTMLIFrameElement).src = '../home-splash.html'; });
-    await expect.poll(() => page.frames().some((f) => f.url().endsWith('home-splash.html'))).toBe(true);
-    const frame = page.frames().find((f) => f.url().endsWith('home-splash.html'))!;
-    await frame.waitForLoadState();
+    const opened = await openHome(browser, { shell: { bridge: true, openInNewTab: true }, stored: favorites([link('Landing', url())]), framed: true });
+    const { frame } = opened;
     await frame.locator('.favorite-card').click();
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'openInNewTab').map((c) => c.args)).toEqual([[url()]]);
     expect(await frame.evaluate(() => window.__shell!.calls.filter((c) => c.op === 'openInNewTab'))).toEqual([]);
@@ -201,7 +184,7 @@ describe('opening', () => {
       link('Mail', 'mailto:someone@example.com'),
     ];
     for (const openInNewTab of [true, false]) {
-      const opened = await openHome({ shell: { bridge: true, openInNewTab }, stored: JSON.stringify(unsafe) });
+      const opened = await openHome(browser, { shell: { bridge: true, openInNewTab }, stored: favorites(unsafe), initScripts: [recordWindowOpen] });
       const { page } = opened;
       let popups = 0;
       opened.context.on('page', () => { popups += 1; });
@@ -209,7 +192,9 @@ describe('opening', () => {
         await card(page, name).click();
         await card(page, name).getByRole('button', { name: new RegExp(`^${name}`) }).press('Enter');
       }
-      await page.waitForTimeout(300);
+      // the page decides in the click's own task; a script address it followed would run in a later one
+      await afterSettling(page);
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
       expect(popups).toBe(0);
       expect((await opened.calls()).filter((c) => c.op === 'openInNewTab')).toEqual([]);
       expect(await page.title()).toBe('Orvik Browser - Home');
@@ -222,7 +207,7 @@ describe('opening', () => {
   });
 
   it('works from the keyboard: Tab to a card, Enter or Space opens it, Tab on to its delete button', async () => {
-    const opened = await openHome({ shell: { bridge: true, openInNewTab: true }, stored: JSON.stringify([link('Alpha'), link('Bravo')]) });
+    const opened = await openHome(browser, { shell: { bridge: true, openInNewTab: true }, stored: favorites([link('Alpha'), link('Bravo')]) });
     const { page } = opened;
     await page.getByRole('button', { name: 'Add Link' }).focus();
     await page.keyboard.press('Tab');
@@ -244,7 +229,7 @@ describe('opening', () => {
 
 describe('deleting', () => {
   it('removes the link without opening it, writes at once and draws at the next frame', async () => {
-    const opened = await openHome({ shell: { bridge: true, openInNewTab: true }, stored: JSON.stringify(ABCD), paused: true });
+    const opened = await openHome(browser, { shell: { bridge: true, openInNewTab: true }, stored: favorites(ABCD), clock: HELD });
     const { page } = opened;
     await deleteButton(page, 'Bravo').click();
     expect(await storedNames(page)).toEqual(['Alpha', 'Charlie', 'Delta']);
@@ -256,7 +241,7 @@ describe('deleting', () => {
   });
 
   it('two clicks on the same delete button before the next frame delete one link', async () => {
-    const opened = await openHome({ stored: JSON.stringify(ABCD), paused: true });
+    const opened = await openHome(browser, { stored: favorites(ABCD), clock: HELD });
     const { page } = opened;
     await deleteButton(page, 'Alpha').click();
     await deleteButton(page, 'Alpha').click();
@@ -281,7 +266,7 @@ describe('the add-link dialog', () => {
   });
 
   it('shows at the next frame, takes the focus 100 ms later, and adds a link', async () => {
-    const opened = await openHome({ stored: JSON.stringify([link('Alpha')]), paused: true });
+    const opened = await openHome(browser, { stored: favorites([link('Alpha')]), clock: HELD });
     const { page } = opened;
     await page.getByRole('button', { name: 'Add Link' }).click();
     expect(await page.locator('#add-link-modal').isHidden()).toBe(true);
@@ -330,7 +315,7 @@ describe('the add-link dialog', () => {
   });
 
   it('refuses invalid fields with the view\'s own message, and stores nothing', async () => {
-    const opened = await openHome();
+    const opened = await openHome(browser);
     const { page } = opened;
     await page.getByRole('button', { name: 'Add Link' }).click();
     const { name, url, icon } = fields(page);
@@ -361,7 +346,7 @@ describe('the add-link dialog', () => {
   });
 
   it('closes at the next frame by "Cancel" or "×", keeping what was typed; Escape and the backdrop do not close it', async () => {
-    const opened = await openHome({ paused: true });
+    const opened = await openHome(browser, { clock: HELD });
     const { page } = opened;
     const { name, url } = fields(page);
     const open = async () => {
@@ -391,7 +376,7 @@ describe('the add-link dialog', () => {
   });
 
   it('keeps Tab and Shift+Tab off the page behind the dialog', async () => {
-    const opened = await openHome();
+    const opened = await openHome(browser);
     const { page } = opened;
     await page.getByRole('button', { name: 'Add Link' }).click();
     await expect.poll(() => focusedId(page)).toBe('link-name');
@@ -430,7 +415,7 @@ describe('drag and drop', () => {
     ['Bravo', 'Charlie', ['Alpha', 'Charlie', 'Bravo', 'Delta']],
     ['Charlie', 'Bravo', ['Alpha', 'Charlie', 'Bravo', 'Delta']],
   ])('dragging %s onto %s gives %j, written and drawn at once', async (from, to, order) => {
-    const opened = await openHome({ stored: JSON.stringify(ABCD), paused: true });
+    const opened = await openHome(browser, { stored: favorites(ABCD), clock: HELD });
     const { page } = opened;
     await card(page, from).dragTo(card(page, to));
     expect(await shownNames(page)).toEqual(order);
@@ -442,7 +427,7 @@ describe('drag and drop', () => {
   });
 
   it('changes nothing for a drop on the card itself, between cards or outside the grid', async () => {
-    const opened = await openHome({ stored: JSON.stringify(ABCD) });
+    const opened = await openHome(browser, { stored: favorites(ABCD) });
     const { page } = opened;
     const names = ABCD.map((l) => l.name);
     await card(page, 'Bravo').dragTo(card(page, 'Bravo'));
@@ -461,7 +446,7 @@ describe('drag and drop', () => {
   });
 
   it('shows the dragging and drop-target looks while a card is dragged, over any part of the target', async () => {
-    const opened = await openHome({ stored: JSON.stringify(ABCD) });
+    const opened = await openHome(browser, { stored: favorites(ABCD) });
     const { page } = opened;
     await page.evaluate(() => {
       document.addEventListener('dragstart', (event) => {
@@ -493,7 +478,7 @@ describe('drag and drop', () => {
   });
 
   it('a drop from outside the page (no card drag) changes nothing and does not load what was dropped', async () => {
-    const opened = await openHome({ stored: JSON.stringify(ABCD) });
+    const opened = await openHome(browser, { stored: favorites(ABCD) });
     const { page } = opened;
     const defaultPrevented = await page.evaluate(() => {
       const target = document.querySelectorAll('.favorite-card')[1]!;
@@ -514,7 +499,7 @@ describe('drag and drop', () => {
 
 describe('the stored list', () => {
   it('survives a reload, in order, after an add, a reorder and a delete', async () => {
-    const opened = await openHome({ stored: JSON.stringify([link('Alpha'), link('Bravo')]) });
+    const opened = await openHome(browser, { stored: favorites([link('Alpha'), link('Bravo')]) });
     const { page } = opened;
     await page.getByRole('button', { name: 'Add Link' }).click();
     await page.getByLabel('Website Name').fill('Charlie');
@@ -535,7 +520,7 @@ describe('the stored list', () => {
     ['an object', JSON.stringify(link('Alpha')), []],
     ['records of the wrong shape among good ones', JSON.stringify([link('Alpha'), { name: 'Bad', url: 7 }, 'x', link('Bravo', 'https://b.example/', 'https://b.example/i.png')]), ['Alpha', 'Bravo']],
   ])('holding %s: the page starts fully, warns, and keeps the text until the list changes', async (_name, stored, shown) => {
-    const opened = await openHome({ stored });
+    const opened = await openHome(browser, { stored: favorites(stored) });
     const { page } = opened;
     expect(await shownNames(page)).toEqual(shown);
     expect(await page.locator('#version-label').textContent()).toBe('Web');
@@ -552,12 +537,8 @@ describe('the stored list', () => {
   });
 
   it('a store that refuses writes leaves the page working and logs the error', async () => {
-    const opened = await openPage(browser, { bridge: false });
-    await opened.context.addInitScript(() => {
-      Storage.prototype.setItem = () => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };
-    });
+    const opened = await openHome(browser, { refuseWrites: true });
     const { page } = opened;
-    await page.goto(pageUrl('home-splash.html'));
     await page.getByRole('button', { name: 'Add Link' }).click();
     await page.getByLabel('Website Name').fill('Alpha');
     await page.getByLabel('Website URL').fill('https://alpha.example/');

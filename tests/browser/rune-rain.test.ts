@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { expectAccessible, launchBrowser, openPage, pageUrl, type OpenedPage } from './harness';
+import { afterFrames, afterRealFrames, expectAccessible, KEEP_REAL_FRAMES, launchBrowser, type OpenedPage } from './harness';
+import { openHome } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -62,20 +63,12 @@ const WATCH_RAIN = `(() => {
 const rainLog = (page: Page) => page.evaluate(() => (window as unknown as { __rain: RainLog }).__rain);
 
 /** The home page with the rain watched and the clock installed and then held still. */
-async function openRain(shell: ShellConfig = { bridge: false }, viewport = { width: 800, height: 600 }): Promise<OpenedPage> {
-  const opened = await openPage(browser, shell, undefined, { viewport });
-  await opened.context.addInitScript({ content: WATCH_RAIN });
-  await opened.page.clock.install();
-  await opened.page.goto(pageUrl('home-splash.html'));
-  const now = await opened.page.evaluate(() => Date.now());
-  await opened.page.clock.pauseAt(now + 100);
-  return opened;
-}
+const openRain = (shell: ShellConfig = { bridge: false }, viewport = { width: 800, height: 600 }): Promise<OpenedPage> =>
+  openHome(browser, { shell, context: { viewport }, initScripts: [WATCH_RAIN, KEEP_REAL_FRAMES], clock: { holdAfter: 1000 } });
 
 describe('the canvas', () => {
   it.each([1, 2])('covers the window behind the content at 15 %% opacity, in layout pixels at device scale %i', async (deviceScaleFactor) => {
-    const opened = await openPage(browser, { bridge: false }, undefined, { viewport: { width: 900, height: 700 }, deviceScaleFactor });
-    await opened.page.goto(pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { context: { viewport: { width: 900, height: 700 }, deviceScaleFactor } });
     const seen = await opened.page.evaluate(() => {
       const canvas = document.getElementById('matrix-canvas') as HTMLCanvasElement;
       const style = getComputedStyle(canvas);
@@ -126,8 +119,8 @@ describe('frames', () => {
     expect(run.length).toBeLessThanOrEqual(41);
     expect(frames.slice(0, 3).map((f) => [f.texts, f.firstY])).toEqual([[50, 16], [50, 32], [50, 48]]);
 
-    // with the clock held, no frame is drawn however long the page waits
-    await page.waitForTimeout(300);
+    // with the clock held, no frame is drawn however many frames the browser really draws
+    await afterRealFrames(page, 20);
     expect((await rainLog(page)).frames).toHaveLength(frames.length);
     expect(opened.errors).toEqual([]);
     await opened.context.close();
@@ -235,16 +228,21 @@ describe('the border spots', () => {
   };
 
   it('run on each section\'s border line, also where the section grew while the page started', async () => {
-    const opened = await openPage(browser, { bridge: false }, pageUrl('home-splash.html'), { viewport: { width: 1600, height: 1400 } });
+    const opened = await openHome(browser, { context: { viewport: { width: 1600, height: 1400 } } });
     const { page } = opened;
     // only the spots stay white: the rain, the banner and the sections' contents are hidden
     await page.evaluate(() => {
       for (const node of document.querySelectorAll<HTMLElement>('.matrix-canvas, .top-banner, .section > *')) node.style.visibility = 'hidden';
     });
+    // the first second each spot's box settles to its section's size; then the compositor has it anew
+    await page.evaluate(() => Promise.all(document.getAnimations()
+      .filter((a) => (a as CSSAnimation).animationName === 'border-spot-settle').map((a) => a.finished)));
+    await afterFrames(page, 2);
     const seen = [];
     for (let shot = 0; shot < 3; shot += 1) {
-      // real time: the compositor runs these, which Playwright's clock does not reach
-      await page.waitForTimeout(shot === 0 ? 1500 : 1300);
+      // A sampling over real time, not a wait for work: three points of the spots' 8 s round,
+      // which the compositor runs by the wall clock, out of reach of Playwright's clock.
+      if (shot > 0) await page.waitForTimeout(1300);
       seen.push(...await spotCentres(opened));
     }
     expect(seen).toHaveLength(9);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/build';
 import { startSimulator, type Simulator } from '../../devshell/server';
-import { accentValues, CRIMSON, launchBrowser, ROYAL } from './harness';
+import { accentValues, afterFrames, CRIMSON, flushMessages, launchBrowser, ROYAL } from './harness';
 
 let browser: Browser;
 let simulator: Simulator;
@@ -133,7 +133,11 @@ describe('simulator', () => {
     await gallery.getByText('Royal Blue', { exact: true }).click();
     await expect.poll(() => page.getByLabel('Current theme').inputValue()).toBe('royal-blue');
     await expect.poll(() => page.locator('.gallery-frame').isHidden()).toBe(true);
-    await page.waitForTimeout(200);
+    // Hiding the frame takes the pointer off its card at the next frames; the gallery's
+    // restore that follows reaches the shell, and whatever the shell sends on reaches the tab.
+    await afterFrames(page, 2);
+    await flushMessages(gallery, page.mainFrame());
+    await flushMessages(page.mainFrame(), home);
     expect(await accentValues(home)).toEqual(ROYAL);
     const log = await logText(page);
     expect(log).toContain('gallery → shell {"type":"apply-theme"');

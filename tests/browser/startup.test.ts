@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { Answer } from './shell-config';
 import {
-  accentValues, atReady, CRIMSON, expectAccessible, launchBrowser, openPage, pageUrl, ROYAL, snapshotAtReady,
+  accentValues, atReady, CRIMSON, expectAccessible, launchBrowser, pageUrl, ROYAL, SNAPSHOT_AT_READY,
 } from './harness';
+import { openHome } from './pages/home';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -13,9 +14,7 @@ afterAll(async () => { await browser?.close(); });
 
 describe('home start-up', () => {
   it('without the shell, ends its pass with "Web", the default theme and its warnings', async () => {
-    const opened = await openPage(browser, { bridge: false });
-    await snapshotAtReady(opened);
-    await opened.page.goto(pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { initScripts: [SNAPSHOT_AT_READY] });
     const ready = await atReady(opened.page);
     expect(ready.version).toBe('Web');
     expect(ready.accent).toBe('#B90E0A');
@@ -43,12 +42,10 @@ describe('home start-up', () => {
   });
 
   it('with the shell, asks theme then version, registers, and applies answers in the order they come', async () => {
-    const opened = await openPage(browser, {
-      bridge: true,
-      answers: { getCurrentTheme: { manual: true }, getAppVersion: { manual: true } },
+    const opened = await openHome(browser, {
+      shell: { bridge: true, answers: { getCurrentTheme: { manual: true }, getAppVersion: { manual: true } } },
+      initScripts: [SNAPSHOT_AT_READY],
     });
-    await snapshotAtReady(opened);
-    await opened.page.goto(pageUrl('home-splash.html'));
     const ready = await atReady(opened.page);
     expect(ready.version).toBe('--');
     expect(ready.accent).toBe('#B90E0A');
@@ -79,7 +76,7 @@ describe('home start-up', () => {
     { name: 'nothing, ever', answer: { hang: true }, shown: '--' },
   ];
   it.each(versionCases)('a shell answering the version with $name shows $shown', async ({ answer, shown, line }) => {
-    const opened = await openPage(browser, { bridge: true, answers: { getAppVersion: answer } }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: { bridge: true, answers: { getAppVersion: answer } } });
     // the theme answer comes after the version's, so once it is applied the version has had its turn
     await expect.poll(() => opened.lines().some((l) => l.startsWith('info [THEME] Applied theme:'))).toBe(true);
     expect(await opened.page.textContent('#version-label')).toBe(shown);
@@ -91,7 +88,7 @@ describe('home start-up', () => {
   });
 
   it('the entry page hands the view on to the home page', async () => {
-    const { page, context } = await openPage(browser, { bridge: false }, pageUrl('index.html'));
+    const { page, context } = await openHome(browser, { url: pageUrl('index.html') });
     await page.waitForURL(/home-splash\.html$/);
     expect(await page.title()).toBe('Orvik Browser - Home');
     await context.close();

@@ -1,8 +1,13 @@
 // The three routes by which the home page (and the news page) follow the shell's theme.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { accentValues, CRIMSON, launchBrowser, openPage, origin, pageUrl, ROYAL } from './harness';
+import {
+  accentValues, afterStorageEvents, countMessages, CRIMSON, launchBrowser, openPage, pageUrl, received, ROYAL,
+} from './harness';
+import { HOME, openHome } from './pages/home';
+import { openNews } from './pages/news';
+import { PROFILE } from './pages/profile';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -10,25 +15,12 @@ afterAll(async () => { await browser?.close(); });
 
 const FOREST = ['#10b981', '#34d399', '16, 185, 129', 'rgba(16, 185, 129, 0.6)'];
 
-/** The page in a frame of a host window that plays the containing window. */
-async function framed(shell: ShellConfig, name = 'home-splash.html') {
-  const opened = await openPage(browser, shell, `${origin()}/fixtures/frame-host.html`);
-  const { page } = opened;
-  await page.evaluate((src) => { (document.getElementById('page') as HTMLIFrameElement).src = src; }, `../${name}`);
-  await expect.poll(() => page.frames().some((f) => f.url().endsWith(name))).toBe(true);
-  const frame = page.frames().find((f) => f.url().endsWith(name))!;
-  await frame.waitForLoadState();
-  await frame.evaluate(() => {
-    (window as unknown as { __received: number }).__received = 0;
-    window.addEventListener('message', () => { (window as unknown as { __received: number }).__received += 1; });
-  });
-  const sibling = page.frames().find((f) => f.url().endsWith('sibling.html'))!;
-  return { ...opened, frame, sibling };
+/** The page in the frame of a host window that plays the containing window, counting the messages it receives. */
+async function framed(shell: ShellConfig, name = HOME) {
+  const opened = await openPage(browser, name, { shell, framed: true });
+  await countMessages(opened.frame);
+  return opened;
 }
-
-/** Waits until the frame has handled `count` messages in all (the page's own handler runs first). */
-const received = (frame: Frame, count: number) =>
-  expect.poll(() => frame.evaluate(() => (window as unknown as { __received: number }).__received)).toBe(count);
 
 const fromParent = (page: Page, data: unknown) => page.evaluate((message) => {
   (document.getElementById('page') as HTMLIFrameElement).contentWindow!.postMessage(message, '*');
@@ -36,7 +28,7 @@ const fromParent = (page: Page, data: unknown) => page.evaluate((message) => {
 
 describe('bridge notice', () => {
   it('recolours the home page, with the fallback for themes outside the accent table', async () => {
-    const opened = await openPage(browser, { bridge: true }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: { bridge: true } });
     const { page } = opened;
     await expect.poll(() => opened.lines()).toContain('info [THEME] Applied theme: crimson-red with colors: {accent: #B90E0A, accentLight: #e01410}');
     await page.evaluate(() => window.__shell!.fireTheme('royal-blue', 17));
@@ -48,7 +40,7 @@ describe('bridge notice', () => {
   });
 
   it('loses to a start-up answer that arrives after it', async () => {
-    const opened = await openPage(browser, { bridge: true, answers: { getCurrentTheme: { manual: true } } }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: { bridge: true, answers: { getCurrentTheme: { manual: true } } } });
     const { page } = opened;
     await page.evaluate(() => window.__shell!.fireTheme('royal-blue'));
     expect(await accentValues(page)).toEqual(ROYAL);
@@ -58,7 +50,7 @@ describe('bridge notice', () => {
   });
 
   it('gives the news page its framed report of the change', async () => {
-    const opened = await openPage(browser, { bridge: true }, pageUrl('orvik-news.html'));
+    const opened = await openNews(browser, { shell: { bridge: true } });
     await opened.page.evaluate(() => window.__shell!.fireTheme('royal-blue', 1700000000000));
     expect(await accentValues(opened.page)).toEqual(ROYAL);
     const rule = `info [THEME] ${'='.repeat(48)}`;
@@ -88,7 +80,7 @@ describe('theme-change message', () => {
     // ignored: another type, data that is no object, another window, the page itself
     await fromParent(page, { type: 'theme-changed', theme: 'forest-green' });
     await fromParent(page, 'THEME_CHANGED');
-    await sibling.evaluate(() => {
+    await sibling!.evaluate(() => {
       (parent.document.getElementById('page') as HTMLIFrameElement).contentWindow!.postMessage({ type: 'THEME_CHANGED', theme: 'forest-green' }, '*');
     });
     await frame.evaluate(() => window.postMessage({ type: 'THEME_CHANGED', theme: 'forest-green' }, '*'));
@@ -105,12 +97,12 @@ describe('theme-change message', () => {
 
 describe('store notice (home page)', () => {
   it('fetches the theme again for talvane_browser_state only', async () => {
-    const opened = await openPage(browser, { bridge: true, answers: { getCurrentTheme: { value: { success: true, theme: 'royal-blue' } } } }, pageUrl('home-splash.html'));
+    const opened = await openHome(browser, { shell: { bridge: true, answers: { getCurrentTheme: { value: { success: true, theme: 'royal-blue' } } } } });
     const { page, context } = opened;
     await expect.poll(() => accentValues(page)).toEqual(ROYAL);
     await page.evaluate(() => window.__shell!.fireTheme('forest-green'));
     const other = await context.newPage();
-    await other.goto(pageUrl('orvik-profile.html'));
+    await other.goto(pageUrl(PROFILE));
     await other.evaluate(() => {
       localStorage.setItem('orvik_favorites', '[]');
       localStorage.setItem('talvane_browser_state', JSON.stringify({ at: 1 }));
@@ -119,7 +111,7 @@ describe('store notice (home page)', () => {
     await other.evaluate(() => localStorage.removeItem('talvane_browser_state'));
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(3);
     await other.evaluate(() => localStorage.setItem('orvik_favorites', '[1]'));
-    await page.waitForTimeout(100);
+    await afterStorageEvents(page, other);
     expect((await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(3);
     await context.close();
   });
@@ -136,11 +128,11 @@ describe('store notice (home page)', () => {
   });
 
   it('is not watched by the news page', async () => {
-    const opened = await openPage(browser, { bridge: true }, pageUrl('orvik-news.html'));
+    const opened = await openNews(browser, { shell: { bridge: true } });
     const other = await opened.context.newPage();
-    await other.goto(pageUrl('orvik-profile.html'));
+    await other.goto(pageUrl(PROFILE));
     await other.evaluate(() => localStorage.setItem('talvane_browser_state', 'changed'));
-    await opened.page.waitForTimeout(100);
+    await afterStorageEvents(opened.page, other);
     expect((await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(1);
     await opened.context.close();
   });
