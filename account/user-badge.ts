@@ -6,6 +6,7 @@
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
 import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
+import { removeEntries } from '../common/store';
 import { derivePageAddress, openPage, type PageName } from '../shell/navigation';
 import { DEFAULT_AVATAR, findShell, type SignedInUser } from '../shell/service';
 
@@ -136,11 +137,7 @@ export function openSettings(): void {
 }
 
 function clearLocalAuth(): void {
-  try {
-    for (const key of AUTH_STORE_KEYS) localStorage.removeItem(key);
-  } catch (err) {
-    authLog.error('Failed to clear local auth data:', err);
-  }
+  removeEntries(AUTH_STORE_KEYS, (err) => authLog.error('Failed to clear local auth data:', err));
 }
 
 /** "Logout": through the shell, or by clearing what the shell family left in the store. */

@@ -39,23 +39,33 @@ export function readList<T>(key: string, isItem: Guard<T>, log: Logger): T[] {
   return items;
 }
 
-/** A JSON record: absent gives undefined; text that is not JSON, or fails `isRecord`, is reported. */
-export function readRecord<T>(key: string, isRecord: Guard<T>, log: Logger): T | undefined {
-  const text = readText(key, log);
-  if (text === null) return undefined;
-  let parsed: unknown;
+/**
+ * The JSON value stored under `key`, for entries other programs write in forms of their
+ * own: `value` is undefined when the entry is absent or empty, `error` is set when the
+ * store cannot be read or the text is not JSON. It neither throws nor logs: the caller
+ * reports a failure in its own words.
+ */
+export function readJsonEntry(key: string): { value?: unknown; error?: unknown } {
   try {
-    parsed = JSON.parse(text);
-  } catch (err) {
-    log.warn(`Stored ${key} is not JSON; using the default:`, err);
-    return undefined;
+    const text = localStorage.getItem(key);
+    return text ? { value: JSON.parse(text) as unknown } : {};
+  } catch (error) {
+    return { error };
   }
-  if (!isRecord(parsed)) {
-    log.warn(`Stored ${key} does not hold the expected record; using the default:`, parsed);
-    return undefined;
-  }
-  return parsed;
 }
+
+/** Removes each entry; a store that refuses is reported once, and the page goes on. */
+export function removeEntries(keys: readonly string[], onError: (err: unknown) => void): void {
+  try {
+    for (const key of keys) localStorage.removeItem(key);
+  } catch (err) {
+    onError(err);
+  }
+}
+
+/** Whether a storage notice tells of a change to `key` in this origin's persistent store. */
+export const isStoreNotice = (event: StorageEvent, key: string): boolean =>
+  event.key === key && event.storageArea === localStorage;
 
 /** Writes `value` as JSON; a store that refuses is reported, and the page goes on. */
 export function writeJson(key: string, value: unknown, log: Logger): boolean {

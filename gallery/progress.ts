@@ -2,7 +2,7 @@
 // read anew before every change so that members written by other documents survive,
 // and a broadcast to the parent window after each counted action.
 import { createLogger } from '../common/log';
-import { isObject, writeJson } from '../common/store';
+import { isObject, readJsonEntry, writeJson } from '../common/store';
 import {
   CUSTOM_CREATED, THEME_APPLIED, type AchievementBroadcast, type BroadcastPayloads, type BroadcastType,
 } from '../shell/messages';
@@ -16,14 +16,8 @@ export type Progress = Record<string, unknown>;
 
 /** The stored counters; absent, empty, unreadable or non-object text reads as {}. */
 export function readProgress(): Progress {
-  try {
-    const text = localStorage.getItem(PROGRESS_KEY);
-    if (!text) return {};
-    const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
+  const { value } = readJsonEntry(PROGRESS_KEY);
+  return isObject(value) ? value : {};
 }
 
 /** Stores the whole object; a refused write is logged and the caller goes on. */

@@ -44,7 +44,10 @@ let width = 0;
 let height = 0;
 let random: () => number = nextRandom;
 /** Per column, the row on which its next letter is drawn (baseline at row × 16 px). */
-export let drops: number[] = [];
+let drops: number[] = [];
+
+/** The row each column's drop has reached, as last drawn (a copy). */
+export const dropRows = (): number[] => drops.slice();
 let cachedGradient: CanvasGradient | undefined;
 let lastThemeColor = '';
 let lastFrameTime = 0;

@@ -35,7 +35,7 @@ const log = createLogger('NEWS');
 export const defaultSectionPreferences = (): SectionPreferences =>
   ({ weather: true, 'browser-updates': true, 'game-updates': true });
 
-export let sectionPreferences: SectionPreferences = defaultSectionPreferences();
+let sectionPreferences: SectionPreferences = defaultSectionPreferences();
 
 // ---- Pure pieces ----------------------------------------------------------------
 

@@ -2,6 +2,7 @@
 // quick links from the store. Every value reaches the screen as text or as an image source.
 import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
+import { readJsonEntry } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { findShell, type SignedInUser } from '../shell/service';
 import {
@@ -83,20 +84,11 @@ export function populateProfile(user: SignedInUser): void {
   loadQuickLinks();
 }
 
-function readStored(key: string): string | null {
-  return localStorage.getItem(key);
-}
-
 /** The stored stats over the defaults; unreadable text leaves the defaults. */
 export function readStats(): ProfileStats {
-  let stored: unknown;
-  try {
-    const text = readStored(STATS_KEY);
-    if (text) stored = JSON.parse(text);
-  } catch (err) {
-    statsLog.warn('Could not load saved stats:', err);
-  }
-  return mergeStats(stored);
+  const { value, error } = readJsonEntry(STATS_KEY);
+  if (error !== undefined) statsLog.warn('Could not load saved stats:', error);
+  return mergeStats(value);
 }
 
 export function loadStats(): void {
@@ -113,9 +105,13 @@ function showLinksEmpty(): void {
 }
 
 export function loadQuickLinks(): void {
+  const { value: parsed, error } = readJsonEntry(QUICK_LINKS_KEY);
+  if (error !== undefined) {
+    linksLog.warn('Could not load quick links:', error);
+    showLinksEmpty();
+    return;
+  }
   try {
-    const text = readStored(QUICK_LINKS_KEY);
-    const parsed: unknown = text ? JSON.parse(text) : undefined;
     if (!Array.isArray(parsed) || parsed.length === 0) {
       showLinksEmpty();
       return;

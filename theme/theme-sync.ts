@@ -5,7 +5,7 @@
 // a notice comes (handler and console lines) is passed in by the page, so each page's
 // script carries its own texts only.
 import { createLogger } from '../common/log';
-import { isObject } from '../common/store';
+import { isObject, isStoreNotice, readJsonEntry } from '../common/store';
 import { isThemeChangedMessage } from '../shell/messages';
 import { findShell } from '../shell/service';
 import {
@@ -126,20 +126,16 @@ export function listenThemeMessages(): void {
 /** Fetches the theme again whenever another page changes or removes the shell state entry. */
 export function listenBrowserStateNotices(): void {
   window.addEventListener('storage', (event) => {
-    if (event.key !== BROWSER_STATE_KEY || event.storageArea !== localStorage) return;
+    if (!isStoreNotice(event, BROWSER_STATE_KEY)) return;
     void loadAndApplyTheme();
   });
 }
 
 /** The profile page's accent: the stored theme's `accent`, applied once. */
 export function applyStoredTheme(root: HTMLElement = document.documentElement): void {
-  let parsed: unknown;
-  try {
-    const text = localStorage.getItem(STORED_THEME_KEY);
-    if (!text) return;
-    parsed = JSON.parse(text);
-  } catch (err) {
-    log.warn('Could not parse stored theme:', err);
+  const { value: parsed, error } = readJsonEntry(STORED_THEME_KEY);
+  if (error !== undefined) {
+    log.warn('Could not parse stored theme:', error);
     return;
   }
   const accent = isObject(parsed) ? parsed.accent : undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogger } from '../../common/log';
-import { isObject, readList, readRecord, writeJson } from '../../common/store';
+import { isObject, isStoreNotice, readJsonEntry, readList, removeEntries, writeJson } from '../../common/store';
 import { captureConsole } from '../support/console';
 
 const log = createLogger('TEST');
@@ -35,16 +35,46 @@ describe('stored lists', () => {
   });
 });
 
-describe('stored records', () => {
+describe('entries written by others', () => {
   it.each([
-    ['absent', null, undefined, 0],
-    ['a record', '{"name":"a"}', { name: 'a' }, 0],
-    ['not JSON', '{', undefined, 1],
-    ['a list', '[{"name":"a"}]', undefined, 1],
-  ])('%s', (_name, stored, record, warnings) => {
+    ['absent', null, {}],
+    ['empty', '', {}],
+    ['a record', '{"accent":"#fff"}', { value: { accent: '#fff' } }],
+    ['a list', '[1]', { value: [1] }],
+    ['null', 'null', { value: null }],
+  ])('%s', (_name, stored, entry) => {
     if (stored !== null) localStorage.setItem('k', stored);
-    expect(readRecord('k', isNamed, log)).toEqual(record);
-    expect(output.lines.filter((l) => l.level === 'warn')).toHaveLength(warnings);
+    expect(readJsonEntry('k')).toEqual(entry);
+    expect(output.lines).toEqual([]);
+  });
+
+  it('hands back the failure of text that is not JSON, or of a store that cannot be read, without a word', () => {
+    localStorage.setItem('k', '{');
+    expect(readJsonEntry('k').error).toBeInstanceOf(SyntaxError);
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw new DOMException('denied', 'SecurityError'); });
+    expect(readJsonEntry('k').error).toBeInstanceOf(DOMException);
+    expect(output.lines).toEqual([]);
+    expect(localStorage.length).toBe(1);
+  });
+});
+
+describe('removing and notices', () => {
+  it('removes every entry named, and reports a store that refuses', () => {
+    for (const key of ['a', 'b', 'c']) localStorage.setItem(key, '1');
+    const onError = vi.fn();
+    removeEntries(['a', 'b'], onError);
+    expect([localStorage.getItem('a'), localStorage.getItem('b'), localStorage.getItem('c')]).toEqual([null, null, '1']);
+    vi.spyOn(localStorage, 'removeItem').mockImplementation(() => { throw new DOMException('denied', 'SecurityError'); });
+    removeEntries(['c'], onError);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a change of the key', { key: 'k', storageArea: localStorage }, true],
+    ['another key', { key: 'other', storageArea: localStorage }, false],
+    ['the session store', { key: 'k', storageArea: sessionStorage }, false],
+  ])('a notice of %s', (_name, init, expected) => {
+    expect(isStoreNotice(new StorageEvent('storage', init), 'k')).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  animate, columnsFor, drawMatrix, drops, layoutRain, nextRandom, RAIN_FONT, RANDOM_RANGE, runes, setupRuneRain, startRain,
+  animate, columnsFor, drawMatrix, dropRows, layoutRain, nextRandom, RAIN_FONT, RANDOM_RANGE, runes, setupRuneRain, startRain,
   type RainContext,
 } from '../../home/rune-rain';
 import { applyTheme } from '../../theme/theme-sync';
@@ -56,7 +56,7 @@ describe('columns and rows', () => {
   ])('a surface %i px wide has %i columns, each starting on the first row', (width, columns) => {
     expect(columnsFor(width)).toBe(columns);
     startRain(fakeContext().ctx, width, 600, always(0.5));
-    expect(drops).toEqual(new Array<number>(columns).fill(1));
+    expect(dropRows()).toEqual(new Array<number>(columns).fill(1));
   });
 
   it('falls one row per drawn frame in every column, each glyph at its column edge and row baseline', () => {
@@ -66,7 +66,7 @@ describe('columns and rows', () => {
     expect(fake.texts.map((t) => [t.x, t.y])).toEqual(
       [16, 32, 48].flatMap((y) => [0, 16, 32, 48, 64, 80].map((x) => [x, y])),
     );
-    expect(drops).toEqual([4, 4, 4, 4, 4, 4]);
+    expect(dropRows()).toEqual([4, 4, 4, 4, 4, 4]);
   });
 
   it('dims the whole surface first, in the font the rain needs, and draws nothing but one glyph per column', () => {
@@ -121,7 +121,7 @@ describe('starting a column again', () => {
     drawMatrix();
     drawMatrix();
     expect(queue).toEqual([]);
-    expect(drops).toEqual([next]);
+    expect(dropRows()).toEqual([next]);
   });
 
   it('draws no second random number while the row is on the surface, the bottom row included', () => {
@@ -133,14 +133,14 @@ describe('starting a column again', () => {
     drawMatrix();
     drawMatrix();
     expect(source.left()).toBe(0);
-    expect(drops).toEqual([4]);
+    expect(dropRows()).toEqual([4]);
   });
 
   it('keeps a column falling unseen below the bottom until its chance comes', () => {
     const fake = fakeContext();
     startRain(fake.ctx, 16, 16, always(0.5));
     for (let frame = 0; frame < 10; frame += 1) drawMatrix();
-    expect(drops).toEqual([11]);
+    expect(dropRows()).toEqual([11]);
     expect(fake.texts.at(-1)?.y).toBe(160);
   });
 });
