@@ -3,8 +3,8 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FEED_IDS, SAMPLE_QUERIES as Q, startServiceDouble, type FailureMode, type ServiceDouble, type ServiceName, type ServiceRequest,
-} from '../../devshell/services/server';
-import { FORECAST_CURRENT } from '../../devshell/services/routes';
+} from '../../../devshell/services/server';
+import { FORECAST_CURRENT } from '../../../devshell/services/routes';
 
 let double: ServiceDouble;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { answerFor, DEFAULT_SHELL, type ShellSettings } from '../../devshell/ui/answers';
-import { injectPreload } from '../../devshell/server';
+import { answerFor, DEFAULT_SHELL, type ShellSettings } from '../../../devshell/ui/answers';
+import { injectPreload } from '../../../devshell/server';
 
 const AVATAR = 'http://127.0.0.1:1/avatar.png';
 const withShell = (over: Partial<ShellSettings>) => ({ ...DEFAULT_SHELL, ...over });

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { ROOT } from '../../scripts/build';
+import { ROOT } from '../scripts/build';
 
 interface ConfigModule { MARKUP_SINKS: unknown[]; BOUNDARIES: object[] }
 // Loaded by address so the type checker does not look into the JavaScript config.
@@ -67,7 +67,7 @@ describe('markup and code sinks', () => {
 describe('import boundaries', () => {
   it.each([
     ['home/probe.ts', "import { x } from '../devshell/protocol';"],
-    ['news/weather/probe.ts', "import { x } from '../../scripts/build';"],
+    ['news/weather/probe.ts', "import { x } from '../scripts/build';"],
     ['gallery/probe.ts', "import { x } from '../bench/run';"],
     ['shell/probe.ts', "import { x } from '../tests/support/console';"],
     ['common/probe.ts', "import { x } from '../theme/catalogue';"],
