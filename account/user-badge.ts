@@ -8,7 +8,9 @@ import { createLogger } from '../common/log';
 import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
 import { removeEntries } from '../common/store';
 import { derivePageAddress, openPage, type PageName } from '../shell/navigation';
-import { DEFAULT_AVATAR, findShell, type SignedInUser } from '../shell/service';
+import {
+  currentUser, DEFAULT_AVATAR, findShell, onAuthStateChanged, signOut, userSettingsOpener, type SignedInUser,
+} from '../shell/service';
 
 const authLog = createLogger('AUTH');
 const profileLog = createLogger('PROFILE');
@@ -36,7 +38,7 @@ interface ShownUser {
 
 /** What the badge and menu show for a signed-in user. */
 const shownUser = (user: SignedInUser): ShownUser => ({
-  avatar: user.avatar,
+  avatar: user.ownAvatar?.href ?? DEFAULT_AVATAR,
   name: user.username ?? 'User',
   line: user.email ?? 'Connected via Discord',
 });
@@ -74,7 +76,7 @@ export async function updateUserBadge(): Promise<void> {
     authLog.warn('OrvikBridge API not available');
   } else {
     try {
-      user = await shell.currentUser();
+      user = await currentUser(shell);
     } catch (err) {
       authLog.error('IPC error:', err);
     }
@@ -89,7 +91,8 @@ export async function updateUserBadge(): Promise<void> {
 
 /** Runs the badge update again on every sign-in notice of the shell. */
 export function subscribeAuthChanges(): void {
-  findShell()?.onAuthStateChanged(() => void updateUserBadge(), (err) => authLog.error('IPC error:', err));
+  const shell = findShell();
+  if (shell) onAuthStateChanged(shell, () => void updateUserBadge(), (err) => authLog.error('IPC error:', err));
 }
 
 const isMenuOpen = (): boolean => !byId('user-menu').hidden;
@@ -128,7 +131,8 @@ export function openUserProfile(): void {
 export function openSettings(): void {
   hideUserMenu();
   settingsLog.info('Opening settings via IPC...');
-  const openUserSettings = findShell()?.openUserSettings;
+  const shell = findShell();
+  const openUserSettings = shell && userSettingsOpener(shell);
   if (!openUserSettings) {
     settingsLog.error('OrvikBridge.openUserSettings not available');
     return;
@@ -147,7 +151,7 @@ export async function logoutUser(): Promise<void> {
   const shell = findShell();
   if (shell) {
     try {
-      await shell.signOut();
+      await signOut(shell);
     } catch (err) {
       authLog.error('Logout error:', err);
       return;

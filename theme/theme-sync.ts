@@ -7,7 +7,7 @@
 import { createLogger } from '../common/log';
 import { isObject, isStoreNotice, readJsonEntry } from '../common/store';
 import { isThemeChangedMessage } from '../shell/messages';
-import { findShell } from '../shell/service';
+import { currentTheme, findShell, onThemeChanged } from '../shell/service';
 import {
   DEFAULT_THEME_ID, hexToRgb, hexToRgba, lookupAccent, parseHexColor, rgbaText, rgbText,
   type AccentPair,
@@ -47,7 +47,7 @@ export async function loadAndApplyTheme(): Promise<void> {
   const shell = findShell();
   if (shell) {
     try {
-      const { themeId: found, answer } = await shell.currentTheme();
+      const { themeId: found, answer } = await currentTheme(shell);
       if (found === undefined) log.warn('No theme in IPC result:', answer);
       else themeId = found;
     } catch (err) {
@@ -105,7 +105,8 @@ export function subscribeThemeChanges(following: ThemeFollowing): void {
     following.unavailable();
     return;
   }
-  const registered = shell.onThemeChanged(
+  const registered = onThemeChanged(
+    shell,
     (themeId, timestamp) => following.onChange(themeId, timestamp),
     (err) => log.error('IPC error:', err),
   );
