@@ -20,8 +20,8 @@ declare const FOUND: unique symbol;
 /** The shell as this page found it: a handle that only the functions below look into. */
 export interface Shell { readonly [FOUND]: true }
 
-/** The bridge behind a handle. */
-const bridgeOf = (shell: Shell): ShellBridge => shell as unknown as ShellBridge;
+/** What the functions below see of a handle: it is the bridge itself (a cast, no call). */
+type Opened = Shell & ShellBridge;
 
 /** The shell, or undefined in a plain web view (or when what is there is no object). */
 export function findShell(): Shell | undefined {
@@ -47,11 +47,11 @@ export interface ThemeAnswer {
 
 /** Fails when the call fails; an answer without a theme id gives `themeId` undefined. */
 export const currentTheme = (shell: Shell): Promise<ThemeAnswer> =>
-  ask(() => bridgeOf(shell).getCurrentTheme()).then((answer) => ({ themeId: textOf(member(answer, 'theme')), answer }));
+  ask(() => (shell as Opened).getCurrentTheme()).then((answer) => ({ themeId: textOf(member(answer, 'theme')), answer }));
 
 /** The version text of the answer, if it holds one. */
 export const appVersion = (shell: Shell): Promise<string | undefined> =>
-  ask(() => bridgeOf(shell).getAppVersion()).then((answer) => textOf(member(answer, 'version')));
+  ask(() => (shell as Opened).getAppVersion()).then((answer) => textOf(member(answer, 'version')));
 
 /** The user's own avatar, when it is an absolute http: or https: address. */
 export interface OwnAvatar {
@@ -96,30 +96,30 @@ function readSignedInUser(answer: unknown): SignedInUser | undefined {
 
 /** Undefined when nobody is signed in. */
 export const currentUser = (shell: Shell): Promise<SignedInUser | undefined> =>
-  ask(() => bridgeOf(shell).getCurrentUser()).then(readSignedInUser);
+  ask(() => (shell as Opened).getCurrentUser()).then(readSignedInUser);
 
 /** A refusal rejects with a ShellRefusal; `refusalReason` reads why. */
 export const startDiscordLogin = (shell: Shell): Promise<void> =>
-  ask(() => bridgeOf(shell).startDiscordLogin()).then(nothing);
+  ask(() => (shell as Opened).startDiscordLogin()).then(nothing);
 
 /** The reason the shell gave for refusing to start the Discord sign-in: its `message`, when a text. */
 export const refusalReason = (refusal: ShellRefusal): string | undefined => textOf(member(refusal.answer, 'message'));
 
-export const signOut = (shell: Shell): Promise<void> => ask(() => bridgeOf(shell).signOut()).then(nothing);
+export const signOut = (shell: Shell): Promise<void> => ask(() => (shell as Opened).signOut()).then(nothing);
 
 /** What opens the shell's user settings; undefined when the bridge does not offer the operation. */
 export function userSettingsOpener(shell: Shell): (() => Promise<void>) | undefined {
-  const bridge = bridgeOf(shell);
+  const bridge = shell as Opened;
   return typeof bridge.openUserSettings === 'function'
     ? () => ask(() => bridge.openUserSettings()).then(nothing)
     : undefined;
 }
 
 export const navigateTo = (shell: Shell, url: string): Promise<void> =>
-  ask(() => bridgeOf(shell).navigateTo(url)).then(nothing);
+  ask(() => (shell as Opened).navigateTo(url)).then(nothing);
 
 export const openUrlInTab = (shell: Shell, url: string): Promise<void> =>
-  ask(() => bridgeOf(shell).openUrlInTab(url)).then(nothing);
+  ask(() => (shell as Opened).openUrlInTab(url)).then(nothing);
 
 /**
  * Registers a notice callback. A registration that throws, and one whose promise fails
@@ -139,8 +139,8 @@ export function registerNotice(register: () => unknown, onError: (err: unknown) 
 
 export const onThemeChanged = (
   shell: Shell, callback: NoticeCallback<'onThemeChanged'>, onError: (err: unknown) => void,
-): boolean => registerNotice(() => bridgeOf(shell).onThemeChanged(callback), onError);
+): boolean => registerNotice(() => (shell as Opened).onThemeChanged(callback), onError);
 
 export const onAuthStateChanged = (
   shell: Shell, callback: NoticeCallback<'onAuthStateChanged'>, onError: (err: unknown) => void,
-): boolean => registerNotice(() => bridgeOf(shell).onAuthStateChanged(callback), onError);
+): boolean => registerNotice(() => (shell as Opened).onAuthStateChanged(callback), onError);
