@@ -89,7 +89,7 @@ export const THEME_COLORS: Readonly<Record<string, Readonly<AccentPair>>> = /* @
 });
 
 const own = (table: object, key: unknown): key is string =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+  typeof key === 'string' && Object.hasOwn(table, key);
 
 /**
  * Accent lookup of the home and news pages. Ids outside the table (themes 22 to 32,
