@@ -35,12 +35,11 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export function readGalleryMessage(message: unknown, fromParent: boolean): GalleryCommand | undefined {
   if (!fromParent || !isToGallery(message)) return undefined;
   if (message.type === THEME_CUSTOM_CREATED) return { kind: 'custom-created' };
-  if (message.type === GALLERY_INIT) {
-    const { data } = message;
+  const { type, data } = message;
+  if (type === GALLERY_INIT) {
     // Without settings the default theme is current; settings without a theme leave none current.
     return { kind: 'init', data, currentTheme: data.settings === undefined ? DEFAULT_THEME_ID : data.settings.currentTheme ?? null };
   }
-  const { data } = message;
   const change: GalleryCommand = { kind: 'theme-changed' };
   if (filled(data.accent)) change.accent = data.accent;
   if (data.isPro === true && filled(data.bg) && filled(data.text)) {
