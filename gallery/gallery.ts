@@ -72,8 +72,9 @@ export function restoreOriginal(): void {
   if (state.originalTheme !== null && theme) applyPreview(state.originalTheme, theme, isPremium(theme));
 }
 
+/** Cancels the pending hover preview, if any (clearing no timer does nothing). */
 function cancelHover(): void {
-  if (hoverTimer !== undefined) clearTimeout(hoverTimer);
+  clearTimeout(hoverTimer);
   hoverTimer = undefined;
 }
 
