@@ -67,9 +67,14 @@ export function applyPreview(themeId: string, theme: Readonly<ThemeEntry>, isPro
   postToParent({ type: PREVIEW_THEME, data: themeMessage(themeId, theme) });
 }
 
+/** Applies the preview of a catalogue theme (premium judged from its entry); any other id, or none, does nothing. */
+function previewCatalogueTheme(themeId: string | null): void {
+  const theme = findTheme(themeId);
+  if (themeId !== null && theme) applyPreview(themeId, theme, isPremium(theme));
+}
+
 export function restoreOriginal(): void {
-  const theme = findTheme(state.originalTheme);
-  if (state.originalTheme !== null && theme) applyPreview(state.originalTheme, theme, isPremium(theme));
+  previewCatalogueTheme(state.originalTheme);
 }
 
 /** Cancels the pending hover preview, if any (clearing no timer does nothing). */
@@ -139,8 +144,7 @@ function applyInit(data: Record<string, unknown>, currentTheme: string | null): 
   state.currentTheme = currentTheme;
   state.originalTheme = currentTheme;
   log.info('State after init - currentTheme:', state.currentTheme);
-  const theme = findTheme(currentTheme);
-  if (currentTheme !== null && theme) applyPreview(currentTheme, theme, isPremium(theme));
+  previewCatalogueTheme(currentTheme);
   hasRendered = true;
   render();
 }
