@@ -8,7 +8,9 @@ import { createLogger } from '../common/log';
 import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
 import { removeEntries } from '../common/store';
 import { derivePageAddress, openPage, type PageName } from '../shell/navigation';
-import { DEFAULT_AVATAR, findShell, type SignedInUser } from '../shell/service';
+import {
+  currentUser, DEFAULT_AVATAR, findShell, onAuthStateChanged, signOut, userSettingsOpener, type SignedInUser,
+} from '../shell/service';
 
 const authLog = createLogger('AUTH');
 const profileLog = createLogger('PROFILE');
@@ -25,33 +27,26 @@ export interface AccountPage {
 /** Entries the shell family may leave behind; a sign-out without the shell removes them. */
 export const AUTH_STORE_KEYS = ['orvik_auth_token', 'orvik_current_user'] as const;
 
+/** The two avatar images: the badge's and the menu's. */
+const AVATAR_IDS = ['user-badge-avatar', 'user-menu-avatar'] as const;
+
 /** The page this module serves, set once by wireUserMenu. */
 let accountPage: AccountPage = { pageName: 'home-splash' };
-
-interface ShownUser {
-  avatar: string;
-  name: string;
-  line: string;
-}
-
-/** What the badge and menu show for a signed-in user. */
-const shownUser = (user: SignedInUser): ShownUser => ({
-  avatar: user.avatar,
-  name: user.username ?? 'User',
-  line: user.email ?? 'Connected via Discord',
-});
 
 const loginButton = (): HTMLElement | null =>
   (accountPage.signIn ? document.getElementById(accountPage.signIn.buttonId) : null);
 
-function showSignedIn(user: ShownUser): void {
+/** Shows a signed-in user: the name, the e-mail line and the avatar, each with its stand-in when missing. */
+function showSignedIn(user: SignedInUser): void {
+  const name = user.username ?? 'User';
+  const avatar = user.ownAvatar?.href ?? DEFAULT_AVATAR;
   const button = loginButton();
   if (button) button.hidden = true;
   byId('user-badge').hidden = false;
-  for (const id of ['user-badge-avatar', 'user-menu-avatar']) byId<HTMLImageElement>(id).src = user.avatar;
-  byId('user-badge-name').textContent = user.name;
-  byId('user-menu-name').textContent = user.name;
-  byId('user-menu-email').textContent = user.line;
+  for (const id of AVATAR_IDS) byId<HTMLImageElement>(id).src = avatar;
+  byId('user-badge-name').textContent = name;
+  byId('user-menu-name').textContent = name;
+  byId('user-menu-email').textContent = user.email ?? 'Connected via Discord';
 }
 
 /** Hides the badge (and shows the sign-in button on the home page); the menu stays as it is. */
@@ -74,7 +69,7 @@ export async function updateUserBadge(): Promise<void> {
     authLog.warn('OrvikBridge API not available');
   } else {
     try {
-      user = await shell.currentUser();
+      user = await currentUser(shell);
     } catch (err) {
       authLog.error('IPC error:', err);
     }
@@ -83,13 +78,14 @@ export async function updateUserBadge(): Promise<void> {
     showSignedOut();
     return;
   }
-  showSignedIn(shownUser(user));
+  showSignedIn(user);
   authLog.info('User logged in:', user.givenUsername);
 }
 
 /** Runs the badge update again on every sign-in notice of the shell. */
 export function subscribeAuthChanges(): void {
-  findShell()?.onAuthStateChanged(() => void updateUserBadge(), (err) => authLog.error('IPC error:', err));
+  const shell = findShell();
+  if (shell) onAuthStateChanged(shell, () => void updateUserBadge(), (err) => authLog.error('IPC error:', err));
 }
 
 const isMenuOpen = (): boolean => !byId('user-menu').hidden;
@@ -128,7 +124,8 @@ export function openUserProfile(): void {
 export function openSettings(): void {
   hideUserMenu();
   settingsLog.info('Opening settings via IPC...');
-  const openUserSettings = findShell()?.openUserSettings;
+  const shell = findShell();
+  const openUserSettings = shell && userSettingsOpener(shell);
   if (!openUserSettings) {
     settingsLog.error('OrvikBridge.openUserSettings not available');
     return;
@@ -147,7 +144,7 @@ export async function logoutUser(): Promise<void> {
   const shell = findShell();
   if (shell) {
     try {
-      await shell.signOut();
+      await signOut(shell);
     } catch (err) {
       authLog.error('Logout error:', err);
       return;
@@ -175,7 +172,7 @@ export function wireUserMenu(page: AccountPage): void {
   byId('user-menu-profile').addEventListener('click', openUserProfile);
   byId('user-menu-settings').addEventListener('click', openSettings);
   byId('user-menu-logout').addEventListener('click', () => void logoutUser());
-  for (const id of ['user-badge-avatar', 'user-menu-avatar']) byId(id).addEventListener('error', fallBackOnError);
+  for (const id of AVATAR_IDS) byId(id).addEventListener('error', fallBackOnError);
   const signIn = accountPage.signIn;
   if (signIn) loginButton()?.addEventListener('click', () => signIn.start());
   // The page-wide rule: a click outside both the menu and the badge closes the menu.

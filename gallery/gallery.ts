@@ -35,12 +35,11 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export function readGalleryMessage(message: unknown, fromParent: boolean): GalleryCommand | undefined {
   if (!fromParent || !isToGallery(message)) return undefined;
   if (message.type === THEME_CUSTOM_CREATED) return { kind: 'custom-created' };
-  if (message.type === GALLERY_INIT) {
-    const { data } = message;
+  const { type, data } = message;
+  if (type === GALLERY_INIT) {
     // Without settings the default theme is current; settings without a theme leave none current.
     return { kind: 'init', data, currentTheme: data.settings === undefined ? DEFAULT_THEME_ID : data.settings.currentTheme ?? null };
   }
-  const { data } = message;
   const change: GalleryCommand = { kind: 'theme-changed' };
   if (filled(data.accent)) change.accent = data.accent;
   if (data.isPro === true && filled(data.bg) && filled(data.text)) {
@@ -68,13 +67,19 @@ export function applyPreview(themeId: string, theme: Readonly<ThemeEntry>, isPro
   postToParent({ type: PREVIEW_THEME, data: themeMessage(themeId, theme) });
 }
 
-export function restoreOriginal(): void {
-  const theme = findTheme(state.originalTheme);
-  if (state.originalTheme !== null && theme) applyPreview(state.originalTheme, theme, isPremium(theme));
+/** Applies the preview of a catalogue theme (premium judged from its entry); any other id, or none, does nothing. */
+function previewCatalogueTheme(themeId: string | null): void {
+  const theme = findTheme(themeId);
+  if (themeId !== null && theme) applyPreview(themeId, theme, isPremium(theme));
 }
 
+export function restoreOriginal(): void {
+  previewCatalogueTheme(state.originalTheme);
+}
+
+/** Cancels the pending hover preview, if any (clearing no timer does nothing). */
 function cancelHover(): void {
-  if (hoverTimer !== undefined) clearTimeout(hoverTimer);
+  clearTimeout(hoverTimer);
   hoverTimer = undefined;
 }
 
@@ -139,8 +144,7 @@ function applyInit(data: Record<string, unknown>, currentTheme: string | null): 
   state.currentTheme = currentTheme;
   state.originalTheme = currentTheme;
   log.info('State after init - currentTheme:', state.currentTheme);
-  const theme = findTheme(currentTheme);
-  if (currentTheme !== null && theme) applyPreview(currentTheme, theme, isPremium(theme));
+  previewCatalogueTheme(currentTheme);
   hasRendered = true;
   render();
 }

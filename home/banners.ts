@@ -4,7 +4,7 @@ import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { derivePageAddress, openPage } from '../shell/navigation';
-import { findShell } from '../shell/service';
+import { findShell, openUrlInTab } from '../shell/service';
 import { openNewWindow } from '../shell/windows';
 
 const newsLog = createLogger('NEWS');
@@ -21,7 +21,7 @@ export function openMediaPlayer(): void {
   mediaLog.info('Opening Orvik Media Player landing:', address);
   const shell = findShell();
   if (shell) {
-    shell.openUrlInTab(address)
+    openUrlInTab(shell, address)
       .catch((err: unknown) => mediaLog.error('Failed to open Orvik Media Player landing:', err));
     return;
   }

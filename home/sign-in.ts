@@ -2,7 +2,7 @@
 // nobody is signed in. The badge follows a sign-in through the shell's sign-in notice.
 import type { AccountPage } from '../account/user-badge';
 import { createLogger } from '../common/log';
-import { findShell, SignInRefusal } from '../shell/service';
+import { findShell, refusalReason, ShellRefusal, startDiscordLogin } from '../shell/service';
 
 const authLog = createLogger('AUTH');
 
@@ -18,10 +18,10 @@ export async function loginWithDiscord(): Promise<void> {
     return;
   }
   try {
-    await shell.startDiscordLogin();
+    await startDiscordLogin(shell);
   } catch (err) {
-    if (err instanceof SignInRefusal) {
-      window.alert(loginFailureText(err.reason));
+    if (err instanceof ShellRefusal) {
+      window.alert(loginFailureText(refusalReason(err)));
       return;
     }
     authLog.error('Discord login error:', err);

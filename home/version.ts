@@ -2,7 +2,7 @@
 // without the shell, "Error" when asking failed. Set at most once per load.
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
-import { findShell } from '../shell/service';
+import { appVersion, findShell } from '../shell/service';
 
 const log = createLogger('VERSION');
 
@@ -14,7 +14,7 @@ export async function loadAndDisplayVersion(label: HTMLElement = byId('version-l
     return;
   }
   try {
-    const version = await shell.appVersion();
+    const version = await appVersion(shell);
     if (version === undefined) return;
     label.textContent = version;
     log.info('Displaying version:', version);

@@ -230,12 +230,10 @@ function cleanLink(link: HTMLAnchorElement | HTMLAreaElement, isOwn: (href: stri
 const retriedImages = new WeakSet<HTMLImageElement>();
 const failedImages = new WeakSet<HTMLImageElement>();
 
-function openInNewWindow(address: string): void {
-  if (isWebAddress(address)) openNewWindow(address);
-}
-
+/** An image opens in a new window, when its address is a web address. */
 function openImage(event: Event): void {
-  openInNewWindow((event.currentTarget as HTMLImageElement).src);
+  const address = (event.currentTarget as HTMLImageElement).src;
+  if (isWebAddress(address)) openNewWindow(address);
 }
 
 function openImageByKey(event: KeyboardEvent): void {
@@ -293,11 +291,11 @@ export function formatUpdateContent(markup: string): DocumentFragment {
   const images = Array.from(inert.querySelectorAll('img'));
   const opening = images.filter(cleanImage);
   let frames = 0;
-  for (const frame of Array.from(inert.querySelectorAll('iframe'))) {
+  for (const frame of inert.querySelectorAll('iframe')) {
     if (cleanFrame(frame, frames + 1)) frames += 1;
   }
   // A block of code scrolls sideways: the keyboard must be able to reach it.
-  for (const block of Array.from(inert.querySelectorAll('pre'))) block.tabIndex = 0;
+  for (const block of inert.querySelectorAll('pre')) block.tabIndex = 0;
   const links = Array.from(inert.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]'));
   const isOwn = ownOriginTest();
   for (const link of links) cleanLink(link, isOwn);

@@ -4,7 +4,9 @@ import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
 import { readJsonEntry } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
-import { findShell, type SignedInUser } from '../shell/service';
+import {
+  currentUser, findShell, onAuthStateChanged, startDiscordLogin, type SignedInUser,
+} from '../shell/service';
 import {
   avatarLetter, isStoredLink, linkIcon, mergeStats, QUICK_LINKS_KEY, shortId,
   STATS_KEY, statText, xpWidth, type ProfileStats, type StatName,
@@ -47,7 +49,7 @@ export async function loadProfile(): Promise<void> {
   try {
     let user: SignedInUser | undefined;
     const shell = findShell();
-    if (shell) user = await shell.currentUser();
+    if (shell) user = await currentUser(shell);
     if (load !== loadCount) return;
     showState(user !== undefined);
     if (user) populateProfile(user);
@@ -75,7 +77,7 @@ function fillAvatar(source: string | undefined, username: string | undefined): v
 export function populateProfile(user: SignedInUser): void {
   const { username } = user;
   log.info('Populating profile for:', user.givenUsername);
-  fillAvatar(user.ownAvatar, username);
+  fillAvatar(user.ownAvatar?.given, username);
   setText('profile-username', username ?? 'Unknown User');
   setText('discord-account-name', username ?? 'Discord');
   setText('profile-id', shortId(user.id));
@@ -158,12 +160,13 @@ export function loginWithDiscord(): void {
     authLog.warn('OrvikBridge API not available');
     return;
   }
-  shell.startDiscordLogin().catch((err: unknown) => authLog.error('Discord login error:', err));
+  startDiscordLogin(shell).catch((err: unknown) => authLog.error('Discord login error:', err));
 }
 
 /** Reloads the profile on every change of sign-in state the shell reports. */
 export function followSignIn(): void {
-  findShell()?.onAuthStateChanged(() => { void loadProfile(); }, (err) => authLog.error('IPC error:', err));
+  const shell = findShell();
+  if (shell) onAuthStateChanged(shell, () => { void loadProfile(); }, (err) => authLog.error('IPC error:', err));
 }
 
 /** The buttons, and the experience bar's starting width. */

@@ -1,8 +1,8 @@
 // The transport to the desktop shell. The shell puts `OrvikBridge` on the page's
 // window before the page's script runs; a plain web view has none. Every call answers
 // with a promise, and an answer with `success: false` counts as a failure. Features do
-// not use this file: they take the shell's answers, read, from service.ts. The list of
-// operations, from which every double is built, is operations.ts.
+// not use this file: they find the shell, and take its answers, read, from service.ts.
+// The list of operations, from which every double is built, is operations.ts.
 
 export interface ShellUser {
   id?: string;
@@ -26,12 +26,6 @@ export interface ShellBridge {
 
 declare global {
   var OrvikBridge: ShellBridge | undefined;
-}
-
-/** The shell's bridge, or undefined in a plain web view. */
-export function findBridge(): ShellBridge | undefined {
-  const bridge: unknown = globalThis.OrvikBridge;
-  return typeof bridge === 'object' && bridge !== null ? (bridge as ShellBridge) : undefined;
 }
 
 export class ShellRefusal extends Error {

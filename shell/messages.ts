@@ -43,21 +43,17 @@ export type ToGallery =
   | { type: typeof GALLERY_THEME_CHANGED; data: GalleryThemeData }
   | { type: typeof THEME_CUSTOM_CREATED };
 
-const isInitData = (data: unknown): data is GalleryInitData => {
-  if (!isObject(data)) return false;
-  if (!('settings' in data)) return true;
-  const { settings } = data;
-  return isObject(settings) && (settings.currentTheme === undefined || typeof settings.currentTheme === 'string');
-};
+/** Settings, when present, are a record whose `currentTheme` is a text or missing. */
+const isInitData = (data: unknown): data is GalleryInitData =>
+  isObject(data) && (!('settings' in data)
+    || (isObject(data.settings) && (data.settings.currentTheme === undefined || typeof data.settings.currentTheme === 'string')));
 
 export function isToGallery(message: unknown): message is ToGallery {
   if (!isObject(message)) return false;
-  switch (message.type) {
-    case THEME_CUSTOM_CREATED: return true;
-    case GALLERY_INIT: return isInitData(message.data);
-    case GALLERY_THEME_CHANGED: return isObject(message.data);
-    default: return false;
-  }
+  const { type, data } = message;
+  if (type === THEME_CUSTOM_CREATED) return true;
+  if (type === GALLERY_THEME_CHANGED) return isObject(data);
+  return type === GALLERY_INIT && isInitData(data);
 }
 
 // ---- Sent by the gallery ---------------------------------------------------------------

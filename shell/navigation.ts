@@ -1,7 +1,7 @@
 // Moving between the system's pages in the same tab. With the shell the page hands it
 // an absolute address built from its own; in a plain web view it loads the page by
 // name, relative to itself. Page names carry the extension of the current address.
-import { findShell } from './service';
+import { findShell, navigateTo } from './service';
 
 export type PageName = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
@@ -53,7 +53,7 @@ export function relativePageAddress(current: string, to: PageName): string {
 export function openPage(target: string, to: PageName, onError: (err: unknown) => void): void {
   const shell = findShell();
   if (shell) {
-    shell.navigateTo(target).catch(onError);
+    navigateTo(shell, target).catch(onError);
     return;
   }
   location.assign(relativePageAddress(location.href, to));

@@ -1,16 +1,33 @@
 // The shell as the features use it: each answer read once, here, into a typed value (a
 // theme id or none, a version text or none, the signed-in user or none), so no feature
 // looks into a raw answer. `findShell()` is undefined in a plain web view; every caller
-// has a branch for that.
+// has a branch for that, and hands the shell it found to the functions below. Each of
+// them is an export of its own, so a page's script carries only the ones it calls.
 import { SETTINGS } from '../common/settings';
-import { ask, findBridge, ShellRefusal, type ShellBridge } from './bridge';
+import { ask, ShellRefusal, type ShellBridge } from './bridge';
 import type { NoticeCallback } from './operations';
+
+export { ShellRefusal };
 
 /**
  * Discord's default avatar, shown for a user without an avatar of their own. (Marked
  * pure, so that a script that shows no user, like the entry page's, leaves it out.)
  */
 export const DEFAULT_AVATAR: string = /* @__PURE__ */ (() => `${SETTINGS.discordCdnOrigin}/embed/avatars/0.png`)();
+
+declare const FOUND: unique symbol;
+
+/** The shell as this page found it: a handle that only the functions below look into. */
+export interface Shell { readonly [FOUND]: true }
+
+/** What the functions below see of a handle: it is the bridge itself (a cast, no call). */
+type Opened = Shell & ShellBridge;
+
+/** The shell, or undefined in a plain web view (or when what is there is no object). */
+export function findShell(): Shell | undefined {
+  const bridge: unknown = globalThis.OrvikBridge;
+  return typeof bridge === 'object' && bridge !== null ? (bridge as Shell) : undefined;
+}
 
 /** A member of an answer record, read without trusting the answer's shape. */
 function member(answer: unknown, name: string): unknown {
@@ -20,24 +37,34 @@ function member(answer: unknown, name: string): unknown {
 const textOf = (value: unknown): string | undefined =>
   (typeof value === 'string' && value !== '' ? value : undefined);
 
+const nothing = (): void => undefined;
+
 /** The answer's theme id when it holds one; the answer itself for the console line that quotes it. */
 export interface ThemeAnswer {
   themeId: string | undefined;
   answer: unknown;
 }
 
-const readThemeAnswer = (answer: unknown): ThemeAnswer => ({ themeId: textOf(member(answer, 'theme')), answer });
+/** Fails when the call fails; an answer without a theme id gives `themeId` undefined. */
+export const currentTheme = (shell: Shell): Promise<ThemeAnswer> =>
+  ask(() => (shell as Opened).getCurrentTheme()).then((answer) => ({ themeId: textOf(member(answer, 'theme')), answer }));
 
-/** The version text of an answer of getAppVersion, if it holds one. */
-const readVersion = (answer: unknown): string | undefined => textOf(member(answer, 'version'));
+/** The version text of the answer, if it holds one. */
+export const appVersion = (shell: Shell): Promise<string | undefined> =>
+  ask(() => (shell as Opened).getAppVersion()).then((answer) => textOf(member(answer, 'version')));
+
+/** The user's own avatar, when it is an absolute http: or https: address. */
+export interface OwnAvatar {
+  /** As the shell gave it. */
+  given: string;
+  /** In its parsed form. */
+  href: string;
+}
 
 /** The signed-in user, every field judged once. */
 export interface SignedInUser {
   id: string;
-  /** The user's own avatar as the shell gave it, when it is an absolute http: or https: address. */
-  ownAvatar: string | undefined;
-  /** The address an avatar image shows: the own avatar (in its parsed form), else Discord's default. */
-  avatar: string;
+  ownAvatar: OwnAvatar | undefined;
   /** The texts of the record, when present and not empty. */
   username: string | undefined;
   email: string | undefined;
@@ -45,11 +72,11 @@ export interface SignedInUser {
   givenUsername: unknown;
 }
 
-function ownAvatarOf(value: unknown): { own: string; parsed: string } | undefined {
-  const address = textOf(value);
-  if (address === undefined || !URL.canParse(address)) return undefined;
-  const url = new URL(address);
-  return url.protocol === 'https:' || url.protocol === 'http:' ? { own: address, parsed: url.href } : undefined;
+function ownAvatarOf(value: unknown): OwnAvatar | undefined {
+  const given = textOf(value);
+  if (given === undefined || !URL.canParse(given)) return undefined;
+  const url = new URL(given);
+  return url.protocol === 'https:' || url.protocol === 'http:' ? { given, href: url.href } : undefined;
 }
 
 /** The user of an answer of getCurrentUser: signed in when it holds a `user` with a non-empty text `id`. */
@@ -57,25 +84,42 @@ function readSignedInUser(answer: unknown): SignedInUser | undefined {
   const user = member(answer, 'user');
   const id = textOf(member(user, 'id'));
   if (id === undefined) return undefined;
-  const avatar = ownAvatarOf(member(user, 'avatar'));
+  const givenUsername = member(user, 'username');
   return {
     id,
-    ownAvatar: avatar?.own,
-    avatar: avatar?.parsed ?? DEFAULT_AVATAR,
-    username: textOf(member(user, 'username')),
+    ownAvatar: ownAvatarOf(member(user, 'avatar')),
+    username: textOf(givenUsername),
     email: textOf(member(user, 'email')),
-    givenUsername: member(user, 'username'),
+    givenUsername,
   };
 }
 
-/** The shell refused to start the Discord sign-in; `reason` is the answer's `message`, when a text. */
-export class SignInRefusal extends ShellRefusal {
-  readonly reason: string | undefined;
-  constructor(answer: unknown) {
-    super(answer);
-    this.reason = textOf(member(answer, 'message'));
-  }
+/** Undefined when nobody is signed in. */
+export const currentUser = (shell: Shell): Promise<SignedInUser | undefined> =>
+  ask(() => (shell as Opened).getCurrentUser()).then(readSignedInUser);
+
+/** A refusal rejects with a ShellRefusal; `refusalReason` reads why. */
+export const startDiscordLogin = (shell: Shell): Promise<void> =>
+  ask(() => (shell as Opened).startDiscordLogin()).then(nothing);
+
+/** The reason the shell gave for refusing to start the Discord sign-in: its `message`, when a text. */
+export const refusalReason = (refusal: ShellRefusal): string | undefined => textOf(member(refusal.answer, 'message'));
+
+export const signOut = (shell: Shell): Promise<void> => ask(() => (shell as Opened).signOut()).then(nothing);
+
+/** What opens the shell's user settings; undefined when the bridge does not offer the operation. */
+export function userSettingsOpener(shell: Shell): (() => Promise<void>) | undefined {
+  const bridge = shell as Opened;
+  return typeof bridge.openUserSettings === 'function'
+    ? () => ask(() => bridge.openUserSettings()).then(nothing)
+    : undefined;
 }
+
+export const navigateTo = (shell: Shell, url: string): Promise<void> =>
+  ask(() => (shell as Opened).navigateTo(url)).then(nothing);
+
+export const openUrlInTab = (shell: Shell, url: string): Promise<void> =>
+  ask(() => (shell as Opened).openUrlInTab(url)).then(nothing);
 
 /**
  * Registers a notice callback. A registration that throws, and one whose promise fails
@@ -93,47 +137,10 @@ export function registerNotice(register: () => unknown, onError: (err: unknown) 
   return true;
 }
 
-export interface Shell {
-  /** Fails when the call fails; an answer without a theme id gives `themeId` undefined. */
-  currentTheme(): Promise<ThemeAnswer>;
-  appVersion(): Promise<string | undefined>;
-  /** Undefined when nobody is signed in. */
-  currentUser(): Promise<SignedInUser | undefined>;
-  /** A refusal rejects with a SignInRefusal. */
-  startDiscordLogin(): Promise<void>;
-  signOut(): Promise<void>;
-  /** Absent when the bridge does not offer the operation. */
-  openUserSettings?: () => Promise<void>;
-  navigateTo(url: string): Promise<void>;
-  openUrlInTab(url: string): Promise<void>;
-  onThemeChanged(callback: NoticeCallback<'onThemeChanged'>, onError: (err: unknown) => void): boolean;
-  onAuthStateChanged(callback: NoticeCallback<'onAuthStateChanged'>, onError: (err: unknown) => void): boolean;
-}
+export const onThemeChanged = (
+  shell: Shell, callback: NoticeCallback<'onThemeChanged'>, onError: (err: unknown) => void,
+): boolean => registerNotice(() => (shell as Opened).onThemeChanged(callback), onError);
 
-const nothing = (): void => undefined;
-
-function serve(bridge: ShellBridge): Shell {
-  const shell: Shell = {
-    currentTheme: () => ask(() => bridge.getCurrentTheme()).then(readThemeAnswer),
-    appVersion: () => ask(() => bridge.getAppVersion()).then(readVersion),
-    currentUser: () => ask(() => bridge.getCurrentUser()).then(readSignedInUser),
-    startDiscordLogin: () => ask(() => bridge.startDiscordLogin()).then(nothing, (err: unknown) => {
-      throw err instanceof ShellRefusal ? new SignInRefusal(err.answer) : err;
-    }),
-    signOut: () => ask(() => bridge.signOut()).then(nothing),
-    navigateTo: (url) => ask(() => bridge.navigateTo(url)).then(nothing),
-    openUrlInTab: (url) => ask(() => bridge.openUrlInTab(url)).then(nothing),
-    onThemeChanged: (callback, onError) => registerNotice(() => bridge.onThemeChanged(callback), onError),
-    onAuthStateChanged: (callback, onError) => registerNotice(() => bridge.onAuthStateChanged(callback), onError),
-  };
-  if (typeof bridge.openUserSettings === 'function') {
-    shell.openUserSettings = () => ask(() => bridge.openUserSettings()).then(nothing);
-  }
-  return shell;
-}
-
-/** The shell, or undefined in a plain web view. */
-export function findShell(): Shell | undefined {
-  const bridge = findBridge();
-  return bridge ? serve(bridge) : undefined;
-}
+export const onAuthStateChanged = (
+  shell: Shell, callback: NoticeCallback<'onAuthStateChanged'>, onError: (err: unknown) => void,
+): boolean => registerNotice(() => (shell as Opened).onAuthStateChanged(callback), onError);

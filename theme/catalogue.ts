@@ -89,20 +89,18 @@ export const THEME_COLORS: Readonly<Record<string, Readonly<AccentPair>>> = /* @
 });
 
 const own = (table: object, key: unknown): key is string =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+  typeof key === 'string' && Object.hasOwn(table, key);
 
 /**
  * Accent lookup of the home and news pages. Ids outside the table (themes 22 to 32,
  * unknown ids, ids in another case, no id at all) give the default theme's pair.
  */
-export function lookupAccent(themeId: unknown): Readonly<AccentPair> {
-  return own(THEME_COLORS, themeId) ? THEME_COLORS[themeId]! : THEME_COLORS[DEFAULT_THEME_ID]!;
-}
+export const lookupAccent = (themeId: unknown): Readonly<AccentPair> =>
+  (own(THEME_COLORS, themeId) ? THEME_COLORS[themeId]! : THEME_COLORS[DEFAULT_THEME_ID]!);
 
 /** Catalogue lookup of the gallery: an entry for a catalogue id, nothing for any other. */
-export function findTheme(themeId: unknown): Readonly<ThemeEntry> | undefined {
-  return own(THEMES, themeId) ? THEMES[themeId] : undefined;
-}
+export const findTheme = (themeId: unknown): Readonly<ThemeEntry> | undefined =>
+  (own(THEMES, themeId) ? THEMES[themeId] : undefined);
 
 export const isPremium = (entry: Readonly<ThemeEntry>): boolean => Boolean(entry.bg && entry.text);
 

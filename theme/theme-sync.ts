@@ -7,7 +7,7 @@
 import { createLogger } from '../common/log';
 import { isObject, isStoreNotice, readJsonEntry } from '../common/store';
 import { isThemeChangedMessage } from '../shell/messages';
-import { findShell } from '../shell/service';
+import { currentTheme, findShell, onThemeChanged } from '../shell/service';
 import {
   DEFAULT_THEME_ID, hexToRgb, hexToRgba, lookupAccent, parseHexColor, rgbaText, rgbText,
   type AccentPair,
@@ -17,18 +17,20 @@ const log = createLogger('THEME');
 
 export const BROWSER_STATE_KEY = 'talvane_browser_state';
 export const STORED_THEME_KEY = 'orvik-browser-theme';
-const RULE = '='.repeat(48);
+// (The page-wide values below are marked pure, so that a page that uses none of them,
+// like the profile, carries neither them nor the accent table.)
+const RULE = /* @__PURE__ */ '='.repeat(48);
 
-/** The accent in force; changed only by applyTheme. */
-let currentThemeColor: string = lookupAccent(DEFAULT_THEME_ID).accent;
+/** The accent pair in force; changed only by applyTheme. */
+let currentPair: Readonly<AccentPair> = /* @__PURE__ */ lookupAccent(DEFAULT_THEME_ID);
 
 /** The accent in force, read by the home page's rune rain at every drawn frame. */
-export const currentAccent = (): string => currentThemeColor;
+export const currentAccent = (): string => currentPair.accent;
 
 /** Sets the four accent values for a theme id, all in one step, and returns the pair used. */
 export function applyTheme(themeId: unknown, root: HTMLElement = document.documentElement): Readonly<AccentPair> {
   const pair = lookupAccent(themeId);
-  currentThemeColor = pair.accent;
+  currentPair = pair;
   const style = root.style;
   style.setProperty('--theme-accent', pair.accent);
   style.setProperty('--theme-accent-light', pair.accentLight);
@@ -47,7 +49,7 @@ export async function loadAndApplyTheme(): Promise<void> {
   const shell = findShell();
   if (shell) {
     try {
-      const { themeId: found, answer } = await shell.currentTheme();
+      const { themeId: found, answer } = await currentTheme(shell);
       if (found === undefined) log.warn('No theme in IPC result:', answer);
       else themeId = found;
     } catch (err) {
@@ -105,7 +107,8 @@ export function subscribeThemeChanges(following: ThemeFollowing): void {
     following.unavailable();
     return;
   }
-  const registered = shell.onThemeChanged(
+  const registered = onThemeChanged(
+    shell,
     (themeId, timestamp) => following.onChange(themeId, timestamp),
     (err) => log.error('IPC error:', err),
   );

@@ -43,19 +43,18 @@ export interface PanelKind<R extends Connection, T extends string> {
 /** The card whose popout was opened last: its platform key and list position. */
 interface CurrentPlatform { key: string; index: number }
 
-/** A panel's page-wide values. */
-export interface Panel<R extends Connection, T extends string> {
-  readonly kind: PanelKind<R, T>;
+/** A panel: its kind's table, and its page-wide values. */
+export interface Panel<R extends Connection, T extends string> extends Readonly<PanelKind<R, T>> {
   /** The connected platforms' records, read once at start-up and written back whole after every change. */
   list: R[];
   /** None until the first opening; not cleared when the popout closes. */
-  current: CurrentPlatform | undefined;
+  current?: CurrentPlatform;
   /** The card the popout was opened from, to take the focus back when it closes. */
-  opener: HTMLElement | undefined;
+  opener?: HTMLElement;
 }
 
 export const createPanel = <R extends Connection, T extends string>(kind: PanelKind<R, T>): Panel<R, T> =>
-  ({ kind, list: [], current: undefined, opener: undefined });
+  ({ ...kind, list: [] });
 
 /** A notice: its first line, an empty line, and a note on what this preview cannot do yet. */
 export const notify = (first: string, missing: string) => window.alert(`${first}\n\nNote: ${missing}. This is a preview of the interface.`);
@@ -70,13 +69,13 @@ function iconTile(className: string, glyph: string, background: string): HTMLEle
 
 /** Reads the list, and wires the connect dialog and the popout. */
 export function setupPanel<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  panel.list = readList(panel.kind.storeKey, panel.kind.isRecord, log);
+  panel.list = readList(panel.storeKey, panel.isRecord, log);
   wireDialog(panel);
   wirePopout(panel);
 }
 
 export function savePanel<R extends Connection, T extends string>(panel: Panel<R, T>): boolean {
-  return writeJson(panel.kind.storeKey, panel.list, log);
+  return writeJson(panel.storeKey, panel.list, log);
 }
 
 // ---- the connect dialog --------------------------------------------------------------
@@ -93,7 +92,7 @@ function setConnectLook(button: HTMLElement, connected: boolean): void {
 }
 
 export function updateConnectButtons<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  for (const button of byId(`${panel.kind.id}-platform-list`).querySelectorAll<HTMLElement>('button[data-platform]')) {
+  for (const button of byId(`${panel.id}-platform-list`).querySelectorAll<HTMLElement>('button[data-platform]')) {
     setConnectLook(button, isConnected(panel.list, button.dataset.platform ?? ''));
   }
 }
@@ -104,9 +103,9 @@ function toggleConnection<R extends Connection, T extends string>(panel: Panel<R
     panel.list = withoutPlatform(panel.list, platform.key);
     setConnectLook(button, false);
   } else {
-    panel.list = [...panel.list, panel.kind.buildRecord(platform.key)];
+    panel.list = [...panel.list, panel.buildRecord(platform.key)];
     setConnectLook(button, true);
-    notify(`${platform.name} connected!`, panel.kind.connectNote);
+    notify(`${platform.name} connected!`, panel.connectNote);
   }
   savePanel(panel);
   renderPanel(panel);
@@ -114,9 +113,9 @@ function toggleConnection<R extends Connection, T extends string>(panel: Panel<R
 
 /** The dialog's rows in table order, and its open and close buttons. */
 function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  const { id } = panel.kind;
+  const { id } = panel;
   const dialog = byId<HTMLDialogElement>(`${id}-modal`);
-  byId(`${id}-platform-list`).replaceChildren(...panel.kind.platforms.map((platform) => {
+  byId(`${id}-platform-list`).replaceChildren(...panel.platforms.map((platform) => {
     const label = el('span', 'platform-label', platform.label);
     label.id = `${id}-label-${platform.key}`;
     const button = el('button', 'connect-button', 'Connect');
@@ -141,32 +140,32 @@ function closeDialog(id: string): void {
   closeModal(byId<HTMLDialogElement>(`${id}-modal`), byId(`connect-${id}-button`));
 }
 
-/** The dialog's closing rules: Escape does nothing, a click on its dimmed backdrop itself closes it. */
+/** The dialog's closing rules: a click on its dimmed backdrop itself closes it; Escape does nothing (the default). */
 export function wireDialogBackdrop<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  const { id } = panel.kind;
-  wireModal(byId<HTMLDialogElement>(`${id}-modal`), { escape: 'ignore', backdrop: () => closeDialog(id) });
+  const { id } = panel;
+  wireModal(byId<HTMLDialogElement>(`${id}-modal`), { backdrop: () => closeDialog(id) });
 }
 
 // ---- the cards -----------------------------------------------------------------------
 
 function buildCard<R extends Connection, T extends string>(panel: Panel<R, T>, platform: Platform, record: R, index: number): HTMLElement {
-  const { id } = panel.kind;
+  const { id } = panel;
   const card = el('button', `connection-card ${id}-card`,
-    iconTile('platform-icon', platform.glyph, platform.color), el('span', 'card-name', platform.name), el('span', 'card-status', panel.kind.status(record)));
+    iconTile('platform-icon', platform.glyph, platform.color), el('span', 'card-name', platform.name), el('span', 'card-status', panel.status(record)));
   card.type = 'button';
   card.dataset.platform = platform.key;
   card.addEventListener('click', () => {
     panel.opener = card;
     openPopout(panel, platform.key, index);
   });
-  card.append(...panel.kind.cardExtras(record));
+  card.append(...panel.cardExtras(record));
   return card;
 }
 
 export function renderPanel<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  const cards = cardsOf(panel.list, panel.kind.platforms).map(({ record, platform, index }) => buildCard(panel, platform, record, index));
-  const grid = byId(panel.kind.gridId);
-  if (cards.length === 0) grid.replaceChildren(el('div', 'empty-state', icon(panel.kind.emptyGlyph), el('p', '', panel.kind.emptyText)));
+  const cards = cardsOf(panel.list, panel.platforms).map(({ record, platform, index }) => buildCard(panel, platform, record, index));
+  const grid = byId(panel.gridId);
+  if (cards.length === 0) grid.replaceChildren(el('div', 'empty-state', icon(panel.emptyGlyph), el('p', '', panel.emptyText)));
   else grid.replaceChildren(...cards);
 }
 
@@ -174,10 +173,10 @@ export function renderPanel<R extends Connection, T extends string>(panel: Panel
 
 /** The popout's close button, its tabs (also by arrow keys) and Escape. */
 function wirePopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  const { id } = panel.kind;
+  const { id } = panel;
   const popout = byId(`${id}-popout`);
   const tabList = byId(`${id}-popout-tabs`);
-  tabList.replaceChildren(...panel.kind.tabs.map(([key, label]) => {
+  tabList.replaceChildren(...panel.tabs.map(([key, label]) => {
     const tab = el('button', 'popout-tab', label);
     tab.type = 'button';
     tab.id = `${id}-tab-${key}`;
@@ -223,7 +222,7 @@ function showPopout(id: string, platform: Platform): void {
 
 /** Hides the popout (it fades out, then is display: none); the focus goes back if it was inside. */
 function closePopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  const { id } = panel.kind;
+  const { id } = panel;
   const popout = byId(`${id}-popout`);
   if (!isOpen(popout)) return;
   const hadFocus = popout.contains(document.activeElement);
@@ -235,7 +234,7 @@ function closePopout<R extends Connection, T extends string>(panel: Panel<R, T>)
 
 /** The page-wide click rule of a popout: it stays open for clicks inside it and on or inside a card of its panel. */
 export function popoutClickRule<R extends Connection, T extends string>(panel: Panel<R, T>): OutsideClickRule {
-  const { id } = panel.kind;
+  const { id } = panel;
   const popout = byId(`${id}-popout`);
   return {
     isOpen: () => isOpen(popout),
@@ -246,16 +245,16 @@ export function popoutClickRule<R extends Connection, T extends string>(panel: P
 
 /** Opens the popout for the card of that platform and list position, on its first tab. */
 export function openPopout<R extends Connection, T extends string>(panel: Panel<R, T>, key: string, index: number): void {
-  const platform = findPlatform(panel.kind.platforms, key);
+  const platform = findPlatform(panel.platforms, key);
   if (!platform) return;
   panel.current = { key, index };
-  showPopout(panel.kind.id, platform);
-  loadTabContent(panel, panel.kind.tabs[0]![0]);
+  showPopout(panel.id, platform);
+  loadTabContent(panel, panel.tabs[0]![0]);
 }
 
 /** Marks the tab and builds its content anew for the card opened last. */
 export function loadTabContent<R extends Connection, T extends string>(panel: Panel<R, T>, tab: T): void {
-  const { id, platforms } = panel.kind;
+  const { id, platforms } = panel;
   markTab(id, tab);
   const { current } = panel;
   const context: TabContext<R> = {
@@ -263,7 +262,7 @@ export function loadTabContent<R extends Connection, T extends string>(panel: Pa
     record: current && panel.list[current.index],
     disconnect: () => disconnectFromPopout(panel),
   };
-  byId(`${id}-popout-content`).replaceChildren(...panel.kind.buildTab(tab, context));
+  byId(`${id}-popout-content`).replaceChildren(...panel.buildTab(tab, context));
 }
 
 /** Removes the one record of the card opened last, after the user confirms. */

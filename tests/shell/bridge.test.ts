@@ -1,19 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ask, findBridge, ShellRefusal } from '../../shell/bridge';
-import { fakeBridge } from '../../shell/fake-bridge';
-
-afterEach(() => { delete globalThis.OrvikBridge; });
+import { describe, expect, it } from 'vitest';
+import { ask, ShellRefusal } from '../../shell/bridge';
 
 describe('bridge', () => {
-  it('is found only when the shell left an object', () => {
-    expect(findBridge()).toBeUndefined();
-    (globalThis as Record<string, unknown>).OrvikBridge = 'not a bridge';
-    expect(findBridge()).toBeUndefined();
-    const { bridge } = fakeBridge();
-    globalThis.OrvikBridge = bridge;
-    expect(findBridge()).toBe(bridge);
-  });
-
   it.each([
     ['a record', async () => ({ success: true, theme: 'x' }), { success: true, theme: 'x' }],
     ['null', async () => null, null],

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellBridge } from '../../shell/bridge';
-import { ShellRefusal } from '../../shell/bridge';
 import { fakeBridge } from '../../shell/fake-bridge';
-import { DEFAULT_AVATAR, findShell, registerNotice, SignInRefusal, type Shell } from '../../shell/service';
+import {
+  appVersion, currentTheme, currentUser, DEFAULT_AVATAR, findShell, navigateTo, onAuthStateChanged, onThemeChanged,
+  openUrlInTab, refusalReason, registerNotice, ShellRefusal, signOut, startDiscordLogin, userSettingsOpener,
+  type Shell,
+} from '../../shell/service';
 
 afterEach(() => { delete globalThis.OrvikBridge; });
 
@@ -15,15 +18,23 @@ const answering = <K extends 'getCurrentTheme' | 'getAppVersion' | 'getCurrentUs
   shellWith({ [name]: async () => answer });
 
 describe('finding the shell', () => {
-  it('is none in a plain web view, or when the bridge is no object', () => {
+  it('is found only when the shell left an object', () => {
     expect(findShell()).toBeUndefined();
     (globalThis as Record<string, unknown>).OrvikBridge = 'not a bridge';
     expect(findShell()).toBeUndefined();
+    const { bridge } = fakeBridge();
+    globalThis.OrvikBridge = bridge;
+    expect(findShell()).toBe(bridge);
   });
 
-  it('offers the user settings only when the bridge does', () => {
-    expect(shellWith({}).openUserSettings).toBeTypeOf('function');
-    expect(shellWith({ openUserSettings: undefined }).openUserSettings).toBeUndefined();
+  it('offers the user settings only when the bridge does', async () => {
+    const fake = fakeBridge();
+    globalThis.OrvikBridge = fake.bridge;
+    const open = userSettingsOpener(findShell()!);
+    expect(open).toBeTypeOf('function');
+    await expect(open!()).resolves.toBeUndefined();
+    expect(fake.calls).toEqual(['openUserSettings']);
+    expect(userSettingsOpener(shellWith({ openUserSettings: undefined }))).toBeUndefined();
   });
 });
 
@@ -39,7 +50,7 @@ describe('reading answers', () => {
     ['a bare string', 'royal-blue', undefined],
     ['nothing', undefined, undefined],
   ])('theme: %s', async (_name, answer, themeId) => {
-    const read = await answering('getCurrentTheme', answer).currentTheme();
+    const read = await currentTheme(answering('getCurrentTheme', answer));
     expect(read.themeId).toBe(themeId);
     expect(read.answer).toBe(answer);
   });
@@ -52,19 +63,19 @@ describe('reading answers', () => {
     ['null', null, undefined],
     ['a bare string', '2.0.0', undefined],
   ])('version: %s', async (_name, answer, version) => {
-    await expect(answering('getAppVersion', answer).appVersion()).resolves.toBe(version);
+    await expect(appVersion(answering('getAppVersion', answer))).resolves.toBe(version);
   });
 
   const ASTRID = { id: '1042', avatar: 'https://cdn.example/a.png', username: 'Astrid', email: 'astrid@example.com' };
   it.each([
     ['a full record', { success: true, user: ASTRID },
-      { id: '1042', ownAvatar: ASTRID.avatar, avatar: ASTRID.avatar, username: 'Astrid', email: 'astrid@example.com', givenUsername: 'Astrid' }],
+      { id: '1042', ownAvatar: { given: ASTRID.avatar, href: ASTRID.avatar }, username: 'Astrid', email: 'astrid@example.com', givenUsername: 'Astrid' }],
     ['empty fields', { success: true, user: { id: '7', avatar: '', username: '', email: '' } },
-      { id: '7', ownAvatar: undefined, avatar: DEFAULT_AVATAR, username: undefined, email: undefined, givenUsername: '' }],
+      { id: '7', ownAvatar: undefined, username: undefined, email: undefined, givenUsername: '' }],
     ['only an id', { success: true, user: { id: '7' } },
-      { id: '7', ownAvatar: undefined, avatar: DEFAULT_AVATAR, username: undefined, email: undefined, givenUsername: undefined }],
+      { id: '7', ownAvatar: undefined, username: undefined, email: undefined, givenUsername: undefined }],
     ['fields that are not text', { success: true, user: { id: '7', avatar: 3, username: { a: 1 }, email: ['x'] } },
-      { id: '7', ownAvatar: undefined, avatar: DEFAULT_AVATAR, username: undefined, email: undefined, givenUsername: { a: 1 } }],
+      { id: '7', ownAvatar: undefined, username: undefined, email: undefined, givenUsername: { a: 1 } }],
     ['an empty id', { success: true, user: { ...ASTRID, id: '' } }, undefined],
     ['no id', { success: true, user: { username: 'Astrid' } }, undefined],
     ['a number id', { success: true, user: { ...ASTRID, id: 1042 } }, undefined],
@@ -72,29 +83,30 @@ describe('reading answers', () => {
     ['no user at all', { success: true }, undefined],
     ['null', null, undefined],
   ])('user: %s', async (_name, answer, user) => {
-    await expect(answering('getCurrentUser', answer).currentUser()).resolves.toEqual(user);
+    await expect(currentUser(answering('getCurrentUser', answer))).resolves.toStrictEqual(user);
   });
 
-  // the shell's avatar → [what an image shows, the user's own avatar as given]
+  // the shell's avatar → the user's own avatar in its parsed form (none: the badge shows
+  // Discord's default, the profile the name's letter); as given it is kept unchanged
   it.each([
-    ['https://cdn.discordapp.com/avatars/1/a.png?size=64', 'https://cdn.discordapp.com/avatars/1/a.png?size=64', 'https://cdn.discordapp.com/avatars/1/a.png?size=64'],
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['http://127.0.0.1:9000/a.png', 'http://127.0.0.1:9000/a.png', 'http://127.0.0.1:9000/a.png'],
-    ['HTTPS://CDN.EXAMPLE/a.png', 'https://cdn.example/a.png', 'HTTPS://CDN.EXAMPLE/a.png'],
-    ['javascript:alert(1)', DEFAULT_AVATAR, undefined],
-    [' JavaScript:alert(1)', DEFAULT_AVATAR, undefined],
-    ['data:image/svg+xml,<svg onload=alert(1)>', DEFAULT_AVATAR, undefined],
-    ['data:image/png;base64,AAAA', DEFAULT_AVATAR, undefined],
-    ['file:///etc/passwd', DEFAULT_AVATAR, undefined],
-    ['/avatars/a.png', DEFAULT_AVATAR, undefined],
-    ['relative/a.png', DEFAULT_AVATAR, undefined],
-    ['not an address', DEFAULT_AVATAR, undefined],
-    ['', DEFAULT_AVATAR, undefined],
-    [undefined, DEFAULT_AVATAR, undefined],
-    [42, DEFAULT_AVATAR, undefined],
-  ])('avatar %s is shown as %s', async (given, avatar, ownAvatar) => {
-    const user = await answering('getCurrentUser', { success: true, user: { id: '1', avatar: given } }).currentUser();
-    expect([user?.avatar, user?.ownAvatar]).toEqual([avatar, ownAvatar]);
+    ['https://cdn.discordapp.com/avatars/1/a.png?size=64', 'https://cdn.discordapp.com/avatars/1/a.png?size=64'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://127.0.0.1:9000/a.png', 'http://127.0.0.1:9000/a.png'],
+    ['HTTPS://CDN.EXAMPLE/a.png', 'https://cdn.example/a.png'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['file:///etc/passwd', undefined],
+    ['/avatars/a.png', undefined],
+    ['relative/a.png', undefined],
+    ['not an address', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [42, undefined],
+  ])('avatar %s is the own avatar %s', async (given, href) => {
+    const user = await currentUser(answering('getCurrentUser', { success: true, user: { id: '1', avatar: given } }));
+    expect(user?.ownAvatar).toStrictEqual(href === undefined ? undefined : { given, href });
   });
 
   it("the default avatar is Discord's default avatar on the configured CDN", () => {
@@ -104,18 +116,31 @@ describe('reading answers', () => {
 
 describe('failed calls', () => {
   const down = new Error('ipc down');
+  const READERS = { currentTheme, appVersion, currentUser, signOut, startDiscordLogin, navigateTo, openUrlInTab };
   it.each([
     ['currentTheme', { getCurrentTheme: async () => ({ success: false }) }, ShellRefusal],
     ['appVersion', { getAppVersion: () => Promise.reject(down) }, down],
     ['currentUser', { getCurrentUser: () => { throw down; } }, down],
     ['signOut', { signOut: async () => ({ success: false, error: 'session locked' }) }, ShellRefusal],
+    ['startDiscordLogin', { startDiscordLogin: () => Promise.reject(down) }, down],
     ['navigateTo', { navigateTo: () => Promise.reject(down) }, down],
     ['openUrlInTab', { openUrlInTab: undefined as never }, TypeError],
   ] as const)('%s rejects', async (name, over, failure) => {
-    const shell = shellWith(over);
-    const outcome = (shell[name] as (url?: string) => Promise<unknown>)('https://x.example/');
+    const read = READERS[name] as (shell: Shell, url?: string) => Promise<unknown>;
+    const outcome = read(shellWith(over), 'https://x.example/');
     if (failure instanceof Error) await expect(outcome).rejects.toBe(failure);
     else await expect(outcome).rejects.toBeInstanceOf(failure);
+  });
+
+  it('calls that go through resolve to nothing, with their arguments passed on', async () => {
+    const fake = fakeBridge();
+    globalThis.OrvikBridge = fake.bridge;
+    const shell = findShell()!;
+    await expect(signOut(shell)).resolves.toBeUndefined();
+    await expect(startDiscordLogin(shell)).resolves.toBeUndefined();
+    await expect(navigateTo(shell, 'https://x.example/a')).resolves.toBeUndefined();
+    await expect(openUrlInTab(shell, 'https://x.example/b')).resolves.toBeUndefined();
+    expect(fake.calls).toEqual(['signOut', 'startDiscordLogin', 'navigateTo https://x.example/a', 'openUrlInTab https://x.example/b']);
   });
 
   it.each([
@@ -123,16 +148,15 @@ describe('failed calls', () => {
     ['no message', { success: false }, undefined],
     ['an empty message', { success: false, message: '' }, undefined],
     ['a message that is not text', { success: false, message: { text: 'x' } }, undefined],
-  ])('a sign-in refusal with %s carries its reason and its answer', async (_name, answer, reason) => {
-    const err = await shellWith({ startDiscordLogin: async () => answer as never }).startDiscordLogin().catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(SignInRefusal);
+  ])('a sign-in refusal with %s carries its answer, and its reason', async (_name, answer, reason) => {
+    const err = await startDiscordLogin(shellWith({ startDiscordLogin: async () => answer as never })).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ShellRefusal);
-    expect((err as SignInRefusal).reason).toBe(reason);
-    expect((err as SignInRefusal).answer).toBe(answer);
+    expect((err as ShellRefusal).answer).toBe(answer);
+    expect(refusalReason(err as ShellRefusal)).toBe(reason);
   });
 
   it('a sign-in call that rejects is not a refusal', async () => {
-    const err = await shellWith({ startDiscordLogin: () => Promise.reject(new Error('ipc down')) }).startDiscordLogin()
+    const err = await startDiscordLogin(shellWith({ startDiscordLogin: () => Promise.reject(new Error('ipc down')) }))
       .catch((e: unknown) => e);
     expect(err).not.toBeInstanceOf(ShellRefusal);
   });
@@ -157,8 +181,8 @@ describe('notice registration', () => {
     const shell = findShell()!;
     const seen: unknown[][] = [];
     const onError = vi.fn();
-    expect(shell.onThemeChanged((...args) => seen.push(args), onError)).toBe(true);
-    expect(shell.onAuthStateChanged(() => undefined, onError)).toBe(true);
+    expect(onThemeChanged(shell, (...args) => seen.push(args), onError)).toBe(true);
+    expect(onAuthStateChanged(shell, () => undefined, onError)).toBe(true);
     fake.changeTheme('royal-blue', 99);
     expect(seen).toEqual([['royal-blue', 99]]);
     await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(failure));
