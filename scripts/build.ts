@@ -1,5 +1,6 @@
 // Builds the five pages into one flat folder: each page's document, one classic script
-// and one style sheet that carries only the icon glyphs (and fonts) the page names.
+// and one style sheet that carries only the icon glyphs (and fonts) the page names, and
+// a face for exactly the emoji and symbols it shows.
 // A page's sources sit in its own folder: `<dir>/<page>.html`, `<dir>/<page>.css` (which
 // imports the style sheets of its parts) and its entry script.
 //   npm run build                     -> dist/
@@ -11,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { resolveSettings, type Settings } from '../common/settings';
 import { contentSecurityPolicy, type PageId } from './csp';
-import { buildIconCss, buildRuneFontCss } from './icons';
+import { buildGlyphFontCss, buildIconCss, buildRuneFontCss, glyphCodepoints } from './icons';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,6 +60,8 @@ export async function readPageDocument(id: PageId): Promise<string> {
 
 export const RUNES = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
 export const RUNE_FONT_FAMILY = 'Orvik Runes';
+/** The family the pages' text names first (theme/theme-base.css); it serves only the page's emoji and symbols. */
+export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 
 /** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand. */
 export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number }
@@ -107,8 +110,9 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
   ]);
   // The glyphs of the scripts loaded on demand belong to the page's icon font too.
   const icons = await buildIconCss([html, js, ...extraJs]);
-  let fonts = icons.fontBytes;
-  let css = pageCss + icons.css;
+  const glyphs = await buildGlyphFontCss(glyphCodepoints([html, js, ...extraJs, pageCss]), GLYPH_FONT_FAMILY);
+  let fonts = icons.fontBytes + glyphs.fontBytes;
+  let css = pageCss + icons.css + glyphs.css;
   if (page.runes) {
     const runes = await buildRuneFontCss(RUNES, RUNE_FONT_FAMILY);
     css += runes.css;

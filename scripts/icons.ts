@@ -1,11 +1,15 @@
-// Build-time reduction of the Font Awesome and Noto Sans Runic fonts.
+// Build-time reduction of the Font Awesome, Noto Sans Runic, Noto Emoji and
+// Noto Sans Symbols 2 fonts.
 //
 // Every page gets a style sheet that knows only the icons the page actually
 // names, with the fonts cut down to those glyphs and inlined as data: URLs so
-// that the page renders the same from file:// as from a server.
+// that the page renders the same from file:// as from a server. The emoji and
+// symbols a page shows come the same way, from a face that serves exactly
+// those characters, so that they draw on a machine without such fonts.
 
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 
 export type IconStyle = 'solid' | 'regular' | 'brands';
 
@@ -25,8 +29,8 @@ export interface IconBuild {
 
 type SubsetFont = (
   font: Buffer,
-  text: string,
-  options: { targetFormat: 'woff2' | 'woff' | 'sfnt' },
+  text: string | undefined,
+  options: { targetFormat: 'woff2' | 'woff' | 'sfnt'; keepAllGlyphs?: boolean; noHinting?: boolean },
 ) => Promise<Buffer>;
 
 const require = createRequire(import.meta.url);
@@ -52,6 +56,28 @@ const RUNE_FONT_FILE = '@fontsource/noto-sans-runic/files/noto-sans-runic-runic-
 // The fontsource "runic" file serves exactly this range.
 const RUNIC_FIRST = 0x16a0;
 const RUNIC_LAST = 0x16f8;
+
+interface GlyphFont { name: string; licence: string; file: string }
+
+const symbolsFile = (subset: string): GlyphFont => ({
+  name: 'Noto Sans Symbols 2',
+  licence: 'SIL Open Font License 1.1',
+  file: `@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-${subset}-400-normal.woff2`,
+});
+
+/**
+ * Where the emoji and symbols a page shows come from, in order of preference: each
+ * character from the first file that has it. Monochrome emoji first; then the symbol
+ * font's files, the one with the Latin-1 signs (×, °) before the one with the
+ * check marks, so that a page needs as few faces as it can.
+ */
+const GLYPH_FONTS: readonly GlyphFont[] = [
+  { name: 'Noto Emoji', licence: 'SIL Open Font License 1.1', file: '@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff2' },
+  symbolsFile('latin'),
+  symbolsFile('symbols'),
+  symbolsFile('math'),
+  symbolsFile('latin-ext'),
+];
 
 const BASE_RULE =
   '{display:inline-block;font-style:normal;font-variant:normal;line-height:1;text-rendering:auto;-webkit-font-smoothing:antialiased}';
@@ -152,10 +178,42 @@ function readPackageFile(specifier: string): Promise<Buffer> {
   return font;
 }
 
-async function subsetWoff2(specifier: string, codepoints: Iterable<number>): Promise<Buffer> {
+async function subsetWoff2(specifier: string, codepoints: Iterable<number>, { noHinting = false } = {}): Promise<Buffer> {
   return subsetFont(await readPackageFile(specifier), String.fromCodePoint(...codepoints), {
     targetFormat: 'woff2',
+    noHinting,
   });
+}
+
+// Objects free their memory when collected.
+interface HarfBuzz {
+  Blob: new (data: Uint8Array) => object;
+  Face: new (blob: object) => { collectUnicodes(): Uint32Array };
+}
+
+let harfbuzz: Promise<HarfBuzz> | undefined;
+
+// harfbuzzjs comes with subset-font; resolved from there so hoisting does not matter.
+function loadHarfBuzz(): Promise<HarfBuzz> {
+  harfbuzz ??= import(pathToFileURL(createRequire(require.resolve('subset-font')).resolve('harfbuzzjs')).href) as Promise<HarfBuzz>;
+  return harfbuzz;
+}
+
+const coverageCache = new Map<string, Promise<ReadonlySet<number>>>();
+
+/** Every code point a font file maps to a glyph. */
+function coverage(specifier: string): Promise<ReadonlySet<number>> {
+  let mapped = coverageCache.get(specifier);
+  if (!mapped) {
+    mapped = (async () => {
+      const hb = await loadHarfBuzz();
+      // harfbuzz reads only sfnt: the font re-encoded whole.
+      const sfnt = await subsetFont(await readPackageFile(specifier), undefined, { targetFormat: 'sfnt', keepAllGlyphs: true });
+      return new Set(new hb.Face(new hb.Blob(new Uint8Array(sfnt))).collectUnicodes());
+    })();
+    coverageCache.set(specifier, mapped);
+  }
+  return mapped;
 }
 
 function woff2Url(font: Buffer): string {
@@ -313,6 +371,8 @@ export async function buildIconCss(texts: string[]): Promise<IconBuild> {
   };
 }
 
+const codepointName = (cp: number) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`;
+
 function unicodeRange(codepoints: readonly number[]): string {
   const parts: string[] = [];
   const hex = (cp: number) => cp.toString(16).toUpperCase();
@@ -334,7 +394,7 @@ export async function buildRuneFontCss(chars: string, family: string): Promise<{
   if (codepoints.length === 0) throw new Error('buildRuneFontCss: no characters given');
   const outside = codepoints.filter((cp) => cp < RUNIC_FIRST || cp > RUNIC_LAST);
   if (outside.length > 0) {
-    const list = outside.map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`).join(', ');
+    const list = outside.map(codepointName).join(', ');
     throw new Error(`buildRuneFontCss: ${list} not in the Runic block the rune font covers`);
   }
   const font = await subsetWoff2(RUNE_FONT_FILE, codepoints);
@@ -342,4 +402,68 @@ export async function buildRuneFontCss(chars: string, family: string): Promise<{
     '/* Noto Sans Runic (subset), SIL Open Font License 1.1 */\n' +
     `@font-face{font-family:${cssString(family)};src:${woff2Url(font)};font-display:block;unicode-range:${unicodeRange(codepoints)}}\n`;
   return { css, fontBytes: font.length };
+}
+
+const isRunic = (cp: number) => cp >= 0x16a0 && cp <= 0x16ff;
+const isPrivateUse = (cp: number) => (cp >= 0xe000 && cp <= 0xf8ff) || cp >= 0xf0000;
+
+/**
+ * Every code point beyond ASCII in a page's built texts (document, scripts, style sheet)
+ * that the glyph face is to serve: all of them but the Runic block, which the rune font
+ * serves, and private use, where the icon fonts' glyphs sit. Sorted, each once.
+ */
+export function glyphCodepoints(texts: readonly string[]): number[] {
+  const found = new Set<number>();
+  for (const text of texts) {
+    for (const char of text) {
+      const cp = char.codePointAt(0)!;
+      if (cp > 0x7f && !isRunic(cp) && !isPrivateUse(cp)) found.add(cp);
+    }
+  }
+  return [...found].sort((a, b) => a - b);
+}
+
+export interface GlyphFace {
+  /** The font the face's glyphs are cut from, and its file. */
+  font: string;
+  file: string;
+  codepoints: number[];
+}
+
+/**
+ * @font-face rules for `family` that draw exactly `codepoints`, each from the first
+ * glyph font that has it (one face per font file used, its unicode-range naming
+ * exactly the characters it serves), so that a font-family list beginning with
+ * `family` takes those characters from here and everything else as before.
+ *
+ * Throws, listing them, when some code points are in none of the glyph fonts.
+ */
+export async function buildGlyphFontCss(
+  codepoints: Iterable<number>, family: string,
+): Promise<{ css: string; fontBytes: number; faces: GlyphFace[] }> {
+  let left = [...new Set(codepoints)].sort((a, b) => a - b);
+  const served: { source: GlyphFont; codepoints: number[] }[] = [];
+  for (const source of GLYPH_FONTS) {
+    if (left.length === 0) break;
+    const mapped = await coverage(source.file);
+    const mine = left.filter((cp) => mapped.has(cp));
+    if (mine.length === 0) continue;
+    served.push({ source, codepoints: mine });
+    left = left.filter((cp) => !mapped.has(cp));
+  }
+  if (left.length > 0) {
+    const list = left.map((cp) => `${codepointName(cp)} ${JSON.stringify(String.fromCodePoint(cp))}`).join(', ');
+    const names = [...new Set(GLYPH_FONTS.map((f) => f.name))].join(', ');
+    throw new Error(`buildGlyphFontCss: ${list} in none of the glyph fonts (${names})`);
+  }
+  // Without hinting: its programs outweigh a handful of glyphs several times over.
+  const fonts = await Promise.all(served.map((face) => subsetWoff2(face.source.file, face.codepoints, { noHinting: true })));
+  const css = served.map(({ source, codepoints: mine }, i) =>
+    `/* ${source.name} (subset), ${source.licence} */\n` +
+    `@font-face{font-family:${cssString(family)};src:${woff2Url(fonts[i]!)};font-display:block;unicode-range:${unicodeRange(mine)}}\n`).join('');
+  return {
+    css,
+    fontBytes: fonts.reduce((sum, font) => sum + font.length, 0),
+    faces: served.map((face) => ({ font: face.source.name, file: face.source.file, codepoints: face.codepoints })),
+  };
 }

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildIconCss, buildRuneFontCss } from '../../scripts/icons.js';
+import { buildGlyphFontCss, buildIconCss, buildRuneFontCss, glyphCodepoints } from '../../scripts/icons.js';
 
 const require = createRequire(import.meta.url);
 
@@ -48,6 +48,14 @@ function fontFaces(css: string): FontFace[] {
     font: Buffer.from(/url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)/.exec(body!)![1]!, 'base64'),
     unicodeRange: /unicode-range:([^;}]*)/.exec(body!)?.[1],
   }));
+}
+
+/** The code points a unicode-range names. */
+function expandRange(range: string): number[] {
+  return range.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/, '').split('-').map((h) => parseInt(h, 16));
+    return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
+  });
 }
 
 const iTag = (classes: string) => `<i class="${classes}" aria-hidden="true"></i>`;
@@ -190,13 +198,6 @@ describe('buildRuneFontCss', () => {
   const runes = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
   const runeCodepoints = [...runes].map((c) => c.codePointAt(0)!).sort((a, b) => a - b);
 
-  function expandRange(range: string): number[] {
-    return range.split(',').flatMap((part) => {
-      const [from, to = from] = part.trim().replace(/^U\+/, '').split('-').map((h) => parseInt(h, 16));
-      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
-    });
-  }
-
   it('embeds a font with exactly the given runes, declared in unicode-range', async () => {
     const { css, fontBytes } = await buildRuneFontCss(runes + runes[0], 'Orvik Runes');
     const faces = fontFaces(css);
@@ -212,5 +213,52 @@ describe('buildRuneFontCss', () => {
 
   it('refuses characters the rune font does not have', async () => {
     await expect(buildRuneFontCss('ᚠa', 'Runes')).rejects.toThrow(/U\+0061/);
+  });
+});
+
+const cps = (text: string) => [...text].map((c) => c.codePointAt(0)!);
+
+describe('glyphCodepoints', () => {
+  it.each<[string, string[], number[]]>([
+    ['ASCII only', ['<p>plain text</p>', 'const a = "x";'], []],
+    ['emoji with their presentation selector, once each, sorted', ['"\u2600\uFE0F"', '<span>📅</span> ☀️'], [0x2600, 0xfe0f, 0x1f4c5]],
+    ['Latin-1 signs and symbols', ['×', '21°C ✓'], [0xb0, 0xd7, 0x2713]],
+    ['runes, left to the rune font', ['ᚠᚢᚦ ⭐'], [0x2b50]],
+    ['private use, left to the icon fonts', ['\uf013\u{f0000}⏱'], [0x23f1]],
+  ])('%s', (_, texts, expected) => {
+    expect(glyphCodepoints(texts)).toEqual(expected);
+  });
+});
+
+describe('buildGlyphFontCss', () => {
+  it('serves each character from the first glyph font that has it, one face per font file', async () => {
+    // ☀ is in both fonts: the emoji font comes first. ✓ and × are only in the symbol font's files.
+    const { css, faces, fontBytes } = await buildGlyphFontCss(cps('📅☀\uFE0F✓×°⭐'), 'Orvik Glyphs');
+    expect(faces.map((f) => [f.font, f.codepoints])).toEqual([
+      ['Noto Emoji', [0x2600, 0x2b50, 0xfe0f, 0x1f4c5]],
+      ['Noto Sans Symbols 2', [0xb0, 0xd7]],
+      ['Noto Sans Symbols 2', [0x2713]],
+    ]);
+    const embedded = fontFaces(css);
+    expect(embedded.map((f) => f.family)).toEqual(['Orvik Glyphs', 'Orvik Glyphs', 'Orvik Glyphs']);
+    expect(fontBytes).toBe(embedded.reduce((sum, f) => sum + f.font.length, 0));
+    expect(css.match(/font-display:block/g)).toHaveLength(3);
+    for (const [i, face] of embedded.entries()) {
+      expect(expandRange(face.unicodeRange!)).toEqual(faces[i]!.codepoints);
+      expect(await mappedCodepoints(face.font)).toEqual(faces[i]!.codepoints);
+    }
+  });
+
+  it('cuts the fonts down to a few hundred bytes a glyph', async () => {
+    const { fontBytes } = await buildGlyphFontCss(cps('☀⛅☁🌫🌧❄⛈🌡⚙🎨✓✗×°'), 'Orvik Glyphs');
+    expect(fontBytes).toBeLessThan(8 * 1024);
+  });
+
+  it('emits nothing for no characters', async () => {
+    expect(await buildGlyphFontCss([], 'Orvik Glyphs')).toEqual({ css: '', fontBytes: 0, faces: [] });
+  });
+
+  it('refuses characters none of the glyph fonts has, naming each', async () => {
+    await expect(buildGlyphFontCss(cps('⭐漢ᚠ'), 'Orvik Glyphs')).rejects.toThrow(/U\+16A0 "ᚠ", U\+6F22 "漢" in none of the glyph fonts/);
   });
 });
