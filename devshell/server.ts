@@ -21,14 +21,26 @@ export interface SimulatorOptions {
   /** The simulator's port; 0 picks a free one. The double takes the next two unless 0. */
   port?: number;
   live?: boolean;
-  /** Where the pages are built. */
+  /** Where the pages are built; never `dist/`, which holds the release build. */
   outDir?: string;
+}
+
+/** The simulator's own build folder: its pages point at the service double. */
+export const SIMULATOR_OUT_DIR = path.join(ROOT, 'dist-sim');
+
+/** The options of `npm start -- [--port N] [--live]`; the port may also come from $PORT. */
+export function simulatorOptions(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): Required<SimulatorOptions> {
+  const at = argv.indexOf('--port');
+  const port = Number((at >= 0 ? argv[at + 1] : undefined) ?? env.PORT ?? 8080);
+  return { port, live: argv.includes('--live'), outDir: SIMULATOR_OUT_DIR };
 }
 
 export interface Simulator {
   origin: string;
   double?: ServiceDouble;
   settings: Settings;
+  /** The folder the pages were built into. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -79,7 +91,7 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const port = options.port ?? 8080;
-  const outDir = options.outDir ?? path.join(ROOT, 'dist');
+  const outDir = options.outDir ?? SIMULATOR_OUT_DIR;
   const live = options.live ?? false;
   const events = new Set<ServerResponse>();
   let double: ServiceDouble | undefined;
@@ -166,6 +178,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     origin,
     double,
     settings,
+    outDir,
     async close() {
       for (const client of events) client.end();
       server.closeAllConnections();
@@ -175,16 +188,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 }
 
-function argValue(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-}
-
 async function main(): Promise<void> {
-  const live = process.argv.includes('--live');
-  const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
-  const simulator = await startSimulator({ port, live });
-  console.log(`Orvik shell simulator: ${simulator.origin}/`);
+  const simulator = await startSimulator(simulatorOptions(process.argv.slice(2)));
+  console.log(`Orvik shell simulator: ${simulator.origin}/   (pages built into ${path.relative(process.cwd(), simulator.outDir)}/)`);
   if (simulator.double) console.log(`Local service double:   ${simulator.double.origin} (secondary image CDN ${simulator.double.secondaryCdnOrigin})`);
   else console.log(`Live services; the Steam store through ${simulator.settings.steamStoreOrigin}`);
   console.log(`The pages alone (no shell): ${simulator.origin}/pages/index.html   (Ctrl+C to stop)`);

@@ -1,4 +1,5 @@
 // The desktop-shell simulator and the local service double, driven as a developer would.
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -6,13 +7,20 @@ import { ROOT } from '../../scripts/build';
 import { startSimulator, type Simulator } from '../../devshell/server';
 import { accentValues, afterFrames, CRIMSON, flushMessages, launchBrowser, ROYAL } from './harness';
 
+/** What `dist/` holds, with each file's time: the release build, which the simulator leaves alone. */
+const releaseBuild = () => {
+  const dist = path.join(ROOT, 'dist');
+  if (!existsSync(dist)) return 'none';
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' }).sort()
+    .map((file) => `${file} ${statSync(path.join(dist, file)).mtimeMs}`).join('\n');
+};
+
 let browser: Browser;
 let simulator: Simulator;
+let releaseBefore: string;
 beforeAll(async () => {
-  [browser, simulator] = await Promise.all([
-    launchBrowser(),
-    startSimulator({ port: 0, outDir: path.join(ROOT, 'dist-sim') }),
-  ]);
+  releaseBefore = releaseBuild();
+  [browser, simulator] = await Promise.all([launchBrowser(), startSimulator({ port: 0 })]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -37,6 +45,13 @@ async function tabFrame(page: Page, name: string, index = 0): Promise<Frame> {
 const logText = (page: Page) => page.locator('#log').innerText();
 
 describe('simulator', () => {
+  it('builds the pages into its own folder and leaves the release build in dist/ as it was', async () => {
+    expect(simulator.outDir).toBe(path.join(ROOT, 'dist-sim'));
+    expect(existsSync(path.join(simulator.outDir, 'home-splash.html'))).toBe(true);
+    expect(releaseBuild()).toBe(releaseBefore);
+    expect((await fetch(`${simulator.origin}/pages/home-splash.html`)).status).toBe(200);
+  });
+
   it('shows the home page in a tab, with the bridge, and recolours it from the control panel', async () => {
     const page = await openSimulator();
     const home = await tabFrame(page, 'home-splash.html');
