@@ -96,7 +96,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const events = new Set<ServerResponse>();
   let double: ServiceDouble | undefined;
   let proxy: Proxy | undefined;
-  const ready: { assets?: { app: string; preload: string; html: string; css: string } } = {};
+  const ready: { assets?: { app: string; preload: string; html: string; css: string; outside: string; outsideHtml: string; icon: string } } = {};
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -110,6 +110,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         if (route === '/__devshell/app.css') return send(res, 200, TYPES['.css']!, assets.css);
         if (route === '/__devshell/preload.js') return send(res, 200, TYPES['.js']!, assets.preload);
         if (route === '/__devshell/landing.html') return send(res, 200, TYPES['.html']!, LANDING);
+        if (route === '/__devshell/outside.html') return send(res, 200, TYPES['.html']!, assets.outsideHtml);
+        if (route === '/__devshell/outside.js') return send(res, 200, TYPES['.js']!, assets.outside);
+        if (route === '/favicon.ico') return send(res, 200, TYPES['.svg']!, assets.icon);
         if (route === '/__devshell/config.json') {
           return send(res, 200, TYPES['.json']!, JSON.stringify({
             live, services: SERVICES, failureModes: FAILURE_MODES,
@@ -168,11 +171,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     });
   }
   await buildAll(outDir, settings);
-  const [app, preload, html, css] = await Promise.all([
-    bundle('devshell/ui/app.ts'), bundle('devshell/preload.ts'),
-    readFile(path.join(ROOT, 'devshell', 'ui', 'index.html'), 'utf8'), readFile(path.join(ROOT, 'devshell', 'ui', 'app.css'), 'utf8'),
+  const ui = (file: string) => readFile(path.join(ROOT, 'devshell', 'ui', file), 'utf8');
+  const [app, preload, outside, html, css, outsideHtml, icon] = await Promise.all([
+    bundle('devshell/ui/app.ts'), bundle('devshell/preload.ts'), bundle('devshell/ui/outside.ts'),
+    ui('index.html'), ui('app.css'), ui('outside.html'), readFile(path.join(ROOT, 'common', 'favicon.svg'), 'utf8'),
   ]);
-  ready.assets = { app, preload, html, css };
+  ready.assets = { app, preload, html, css, outside, outsideHtml, icon };
 
   return {
     origin,
