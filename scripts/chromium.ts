@@ -23,7 +23,8 @@ const isExecutable = (file: string) => {
   }
 };
 
-const cacheRoot = (root: string) => path.join(root, 'node_modules', '.cache', 'orvik-chromium');
+const CACHE = 'node_modules/.cache/orvik-chromium';
+const cacheRoot = (root: string) => path.join(root, ...CACHE.split('/'));
 
 /** Where the package's Chromium is unpacked: one folder per version of the package. */
 export function packagedChromiumDir(root: string = ROOT): string | undefined {
@@ -40,8 +41,8 @@ export function packagedChromiumDir(root: string = ROOT): string | undefined {
  * strip, so it never fetches a page's tab icon, and Shift+Tab from a document's first
  * control leaves the document as Tab past its last does.
  */
-export function isHeadlessShell(executable: string | undefined, root: string = ROOT): boolean {
-  return executable !== undefined && path.resolve(executable).startsWith(cacheRoot(root) + path.sep);
+export function isHeadlessShell(executable: string | undefined): boolean {
+  return executable !== undefined && path.resolve(executable).split(path.sep).join('/').includes(`/${CACHE}/`);
 }
 
 const sleep = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);

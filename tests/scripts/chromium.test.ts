@@ -76,7 +76,7 @@ describe('findChromium', () => {
     const packaged = findChromium({ PATH: tempDir() }, root);
     expect(packaged).toBe(path.join(packagedChromiumDir(root)!, 'chromium'));
     expect(packagedChromiumDir(root)).toBe(path.join(root, 'node_modules', '.cache', 'orvik-chromium', '9.9.9'));
-    expect([isHeadlessShell(packaged, root), isHeadlessShell(onPath, root), isHeadlessShell(undefined, root)]).toEqual([true, false, false]);
+    expect([isHeadlessShell(packaged), isHeadlessShell(onPath), isHeadlessShell(undefined)]).toEqual([true, false, false]);
   });
 
   it('unpacks the package once, whole, beside nothing left over', () => {
