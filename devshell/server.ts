@@ -21,14 +21,26 @@ export interface SimulatorOptions {
   /** The simulator's port; 0 picks a free one. The double takes the next two unless 0. */
   port?: number;
   live?: boolean;
-  /** Where the pages are built. */
+  /** Where the pages are built; never `dist/`, which holds the release build. */
   outDir?: string;
+}
+
+/** The simulator's own build folder: its pages point at the service double. */
+export const SIMULATOR_OUT_DIR = path.join(ROOT, 'dist-sim');
+
+/** The options of `npm start -- [--port N] [--live]`; the port may also come from $PORT. */
+export function simulatorOptions(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): Required<SimulatorOptions> {
+  const at = argv.indexOf('--port');
+  const port = Number((at >= 0 ? argv[at + 1] : undefined) ?? env.PORT ?? 8080);
+  return { port, live: argv.includes('--live'), outDir: SIMULATOR_OUT_DIR };
 }
 
 export interface Simulator {
   origin: string;
   double?: ServiceDouble;
   settings: Settings;
+  /** The folder the pages were built into. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -79,12 +91,12 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const port = options.port ?? 8080;
-  const outDir = options.outDir ?? path.join(ROOT, 'dist');
+  const outDir = options.outDir ?? SIMULATOR_OUT_DIR;
   const live = options.live ?? false;
   const events = new Set<ServerResponse>();
   let double: ServiceDouble | undefined;
   let proxy: Proxy | undefined;
-  const ready: { assets?: { app: string; preload: string; html: string; css: string } } = {};
+  const ready: { assets?: { app: string; preload: string; html: string; css: string; outside: string; outsideHtml: string; icon: string } } = {};
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -98,6 +110,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         if (route === '/__devshell/app.css') return send(res, 200, TYPES['.css']!, assets.css);
         if (route === '/__devshell/preload.js') return send(res, 200, TYPES['.js']!, assets.preload);
         if (route === '/__devshell/landing.html') return send(res, 200, TYPES['.html']!, LANDING);
+        if (route === '/__devshell/outside.html') return send(res, 200, TYPES['.html']!, assets.outsideHtml);
+        if (route === '/__devshell/outside.js') return send(res, 200, TYPES['.js']!, assets.outside);
+        if (route === '/favicon.ico') return send(res, 200, TYPES['.svg']!, assets.icon);
         if (route === '/__devshell/config.json') {
           return send(res, 200, TYPES['.json']!, JSON.stringify({
             live, services: SERVICES, failureModes: FAILURE_MODES,
@@ -156,16 +171,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     });
   }
   await buildAll(outDir, settings);
-  const [app, preload, html, css] = await Promise.all([
-    bundle('devshell/ui/app.ts'), bundle('devshell/preload.ts'),
-    readFile(path.join(ROOT, 'devshell', 'ui', 'index.html'), 'utf8'), readFile(path.join(ROOT, 'devshell', 'ui', 'app.css'), 'utf8'),
+  const ui = (file: string) => readFile(path.join(ROOT, 'devshell', 'ui', file), 'utf8');
+  const [app, preload, outside, html, css, outsideHtml, icon] = await Promise.all([
+    bundle('devshell/ui/app.ts'), bundle('devshell/preload.ts'), bundle('devshell/ui/outside.ts'),
+    ui('index.html'), ui('app.css'), ui('outside.html'), readFile(path.join(ROOT, 'common', 'favicon.svg'), 'utf8'),
   ]);
-  ready.assets = { app, preload, html, css };
+  ready.assets = { app, preload, html, css, outside, outsideHtml, icon };
 
   return {
     origin,
     double,
     settings,
+    outDir,
     async close() {
       for (const client of events) client.end();
       server.closeAllConnections();
@@ -175,16 +192,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 }
 
-function argValue(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-}
-
 async function main(): Promise<void> {
-  const live = process.argv.includes('--live');
-  const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
-  const simulator = await startSimulator({ port, live });
-  console.log(`Orvik shell simulator: ${simulator.origin}/`);
+  const simulator = await startSimulator(simulatorOptions(process.argv.slice(2)));
+  console.log(`Orvik shell simulator: ${simulator.origin}/   (pages built into ${path.relative(process.cwd(), simulator.outDir)}/)`);
   if (simulator.double) console.log(`Local service double:   ${simulator.double.origin} (secondary image CDN ${simulator.double.secondaryCdnOrigin})`);
   else console.log(`Live services; the Steam store through ${simulator.settings.steamStoreOrigin}`);
   console.log(`The pages alone (no shell): ${simulator.origin}/pages/index.html   (Ctrl+C to stop)`);

@@ -9,20 +9,20 @@ import { CHROMIUM_MISSING, findChromium } from './chromium';
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 const resultsDir = path.join(ROOT, 'test-results');
 
-function run(title: string, command: string, args: string[]): boolean {
+function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   console.log(`\n== ${title}`);
-  const { status } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  const { status } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
   return status === 0;
 }
 
 interface VitestJson { numPassedTests: number; numFailedTests: number; numTotalTests: number }
 
-function vitest(project: string): { ok: boolean; passed: number; failed: number } {
+function vitest(project: string, env?: NodeJS.ProcessEnv): { ok: boolean; passed: number; failed: number } {
   const out = path.join(resultsDir, `${project}.json`);
   rmSync(out, { force: true });
   const ok = run(`${project} tests`, bin('vitest'), [
     'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
-  ]);
+  ], env);
   try {
     const json = JSON.parse(readFileSync(out, 'utf8')) as VitestJson;
     // A run can fail outside any test (a suite that does not load): count that once.
@@ -44,7 +44,9 @@ const checks = [
 ];
 const unit = vitest('unit');
 let browser = { ok: false, passed: 0, failed: 1 };
-if (findChromium()) browser = vitest('browser');
+// Looked up (and, the first time, unpacked) once here; every test file then launches that one.
+const chromium = findChromium();
+if (chromium) browser = vitest('browser', { ...process.env, CHROMIUM: chromium });
 else console.error(`\n== browser tests\n${CHROMIUM_MISSING}`);
 
 function contrastReport(): string {

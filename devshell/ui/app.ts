@@ -2,7 +2,8 @@
 // shell and the web services, and a log of everything that crosses between them.
 import { byId, el } from '../../common/dom';
 import { THEME_CHANGED, type ThemeChangedMessage } from '../../shell/messages';
-import { THEMES } from '../../theme/catalogue';
+import { lookupAccent, THEMES } from '../../theme/catalogue';
+import { STORED_THEME_KEY } from '../../theme/theme-sync';
 import { DEFAULT_SHELL, type ShellSettings } from './answers';
 import { createHost, notify } from './host';
 import { closeGallery, isGallery, onGalleryMessage, openGallery, sendCustomCreated, sendThemeChanged } from './gallery';
@@ -73,12 +74,30 @@ function setStore(key: string, value: string): void {
   logEntry('store', `shell set ${key} = ${value}`);
 }
 
+/** Shows a setting that changed outside the control panel in its control. */
+function showInControl(id: string, value: string): void {
+  const control = document.getElementById(id) as HTMLSelectElement | null;
+  if (control) control.value = value;
+}
+
+/** The shell keeps its theme in the store for the profile, which reads the accent once as it starts. */
+const storeTheme = (id: string) => setStore(STORED_THEME_KEY, JSON.stringify({ theme: id, accent: lookupAccent(id).accent }));
+
+/** The shell's theme changes: it is stored, and the open pages are told. */
 function setTheme(id: string): void {
   settings.theme = id;
-  const select = document.getElementById('control-current-theme') as HTMLSelectElement | null;
-  if (select) select.value = id;
+  showInControl('control-current-theme', id);
   logEntry('shell', `current theme is now ${id}`);
+  storeTheme(id);
   notify('onThemeChanged', [id, Date.now()]);
+}
+
+/** The signed-in user changes, from the control panel or by a sign-in or sign-out of a page. */
+function setUser(mode: ShellSettings['user'], note: string): void {
+  settings.user = mode;
+  showInControl('control-signed-in-user', mode);
+  logEntry('shell', note);
+  notify('onAuthStateChanged', []);
 }
 
 function shellControls(): HTMLElement {
@@ -96,9 +115,7 @@ function shellControls(): HTMLElement {
       field('Version text', input(settings.versionText, (v) => { settings.versionText = v; }))),
     group('Account',
       field('Signed-in user', select([['signed-out', 'signed out'], ['full', 'a full record'], ['empty-fields', 'a record with empty fields']], settings.user, (v) => {
-        settings.user = v as ShellSettings['user'];
-        logEntry('shell', `user is now ${v}`);
-        notify('onAuthStateChanged', []);
+        setUser(v as ShellSettings['user'], `user is now ${v}`);
       })),
       field('Login with Discord', select([['success', 'succeeds'], ['failure', 'fails with a message']], settings.loginMode, (v) => { settings.loginMode = v as ShellSettings['loginMode']; })),
       field('Failure message', input(settings.loginMessage, (v) => { settings.loginMessage = v; }))),
@@ -162,20 +179,14 @@ async function start(): Promise<void> {
   byId('clear-log').addEventListener('click', clearLog);
   window.__devshell = createHost(() => settings, config.avatar, (effect) => {
     if (effect.kind === 'settings') logEntry('shell', 'openUserSettings: the shell would show its user settings now');
-    if (effect.kind === 'sign-in') {
-      settings.user = 'full';
-      logEntry('shell', 'Discord sign-in completed: user is now a full record');
-      notify('onAuthStateChanged', []);
-    }
-    if (effect.kind === 'sign-out') {
-      settings.user = 'signed-out';
-      logEntry('shell', 'signed out');
-      notify('onAuthStateChanged', []);
-    }
+    if (effect.kind === 'sign-in') setUser('full', 'Discord sign-in completed: user is now a full record');
+    if (effect.kind === 'sign-out') setUser('signed-out', 'signed out');
   });
   watchWindow();
   byId('controls').append(shellControls(), await serviceControls(config));
   if (!config.live) watchServices();
+  // The store holds the theme this run starts with, not one left by an earlier run.
+  storeTheme(settings.theme);
   mountTabs(byId('tab-strip'), byId('tab-area'), () => undefined);
   byId('new-tab').addEventListener('click', () => openTab());
   openTab();

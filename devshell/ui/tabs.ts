@@ -1,4 +1,5 @@
 // The tab strip and the content area: each tab is a frame that starts at the entry page.
+// A tab shows only the simulator's own pages; an outside address gets a note in its place.
 import { el } from '../../common/dom';
 
 export interface Tab {
@@ -8,6 +9,21 @@ export interface Tab {
 }
 
 export const ENTRY_PAGE = '/pages/index.html';
+export const OUTSIDE_NOTE = '/__devshell/outside.html';
+
+/**
+ * What a tab loads for `url`: the address itself when it is one of the simulator's own,
+ * else the note that outside sites are not shown (the simulator runs offline, and its own
+ * policy, like most sites', refuses frames of other origins).
+ */
+export function shownAddress(url: string, own: string = location.origin): string {
+  try {
+    if (new URL(url, own).origin === own) return url;
+  } catch {
+    // not an address at all: the note shows it as text
+  }
+  return `${OUTSIDE_NOTE}?url=${encodeURIComponent(url)}`;
+}
 
 const tabs: Tab[] = [];
 let strip: HTMLElement;
@@ -36,6 +52,15 @@ function titleOf(tab: Tab): string {
   }
 }
 
+/** Its number tells apart tabs that show the same page. */
+function showTitle(tab: Tab): void {
+  const title = titleOf(tab);
+  tab.button.textContent = `${tab.id} · ${title}`;
+  tab.frame.title = `Tab ${tab.id}: ${title}`;
+}
+
+const keepInView = (tab: Tab) => tab.button.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+
 export function activateTab(tab: Tab): void {
   active = tab;
   for (const t of tabs) {
@@ -44,6 +69,7 @@ export function activateTab(tab: Tab): void {
     t.button.setAttribute('aria-selected', String(on));
     t.button.tabIndex = on ? 0 : -1;
   }
+  keepInView(tab);
   onChange();
 }
 
@@ -64,13 +90,14 @@ export function openTab(url: string = ENTRY_PAGE): Tab {
   button.addEventListener('click', () => activateTab(tab));
   close.addEventListener('click', () => closeTab(tab));
   frame.addEventListener('load', () => {
-    button.textContent = titleOf(tab);
+    showTitle(tab);
+    if (tab === active) keepInView(tab);
     onChange();
   });
   strip.append(el('span', 'tab-item', button, close));
   area.append(frame);
   tabs.push(tab);
-  frame.src = url;
+  frame.src = shownAddress(url);
   activateTab(tab);
   return tab;
 }
@@ -90,5 +117,5 @@ export function closeTab(tab: Tab): void {
 }
 
 export function navigateTab(tab: Tab, url: string): void {
-  tab.frame.src = url;
+  tab.frame.src = shownAddress(url);
 }

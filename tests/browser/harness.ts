@@ -8,7 +8,7 @@ import {
   chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page, type Route,
 } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { findChromium } from '../../scripts/chromium';
+import { findChromium, isHeadlessShell } from '../../scripts/chromium';
 import { ROOT } from '../../scripts/build';
 import type { ShellConfig, ShellRecord } from './shell-config';
 
@@ -22,11 +22,17 @@ const FLAGS = [
   '--disable-component-update', '--disable-sync',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
+export async function launchBrowser(executablePath = findChromium()): Promise<Browser> {
   if (!executablePath) throw new Error('Chromium not found (see README)');
   return chromium.launch({ executablePath, args: FLAGS });
 }
+
+/**
+ * Whether the tests drive a headless shell (the Chromium of the npm package, when no other
+ * is found) rather than a full Chromium: it fetches no tab icon, and Shift+Tab leaves the
+ * document at its first control.
+ */
+export const inHeadlessShell = (): boolean => isHeadlessShell(findChromium());
 
 export interface ConsoleLine { level: string; text: string }
 

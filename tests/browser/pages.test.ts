@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { CRIMSON, accentValues, distDir, expectAccessible, launchBrowser, openPage } from './harness';
+import { CRIMSON, accentValues, distDir, expectAccessible, inHeadlessShell, launchBrowser, openPage } from './harness';
 import { openHome } from './pages/home';
 
 let browser: Browser;
@@ -56,7 +56,15 @@ describe.each(PAGES)('%s', (name, title) => {
     expect(Object.values(policy).flat().filter((v) => /unsafe|\*|^data:$/.test(v) && v !== 'data:')).toEqual([]);
     expect(policy['font-src']).toEqual(['data:']);
     const base = name.replace('.html', '');
-    expect(opened.requests.map((r) => new URL(r).pathname).sort()).toEqual([`/${base}.css`, `/${base}.js`, `/${name}`, '/favicon.svg'].sort());
+    // A full Chromium fetches the tab icon; a headless shell shows no tab, so there the
+    // icon's link is followed here.
+    const icon = inHeadlessShell() ? [] : ['/favicon.svg'];
+    expect(opened.requests.map((r) => new URL(r).pathname).sort()).toEqual([`/${base}.css`, `/${base}.js`, `/${name}`, ...icon].sort());
+    if (inHeadlessShell()) {
+      const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? '');
+      expect(new URL(href).pathname).toBe('/favicon.svg');
+      expect((await fetch(href)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    }
     await page.waitForLoadState('load');
     expect((await opened.record()).violations).toEqual([]);
     expect(opened.errors).toEqual([]);

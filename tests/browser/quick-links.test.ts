@@ -3,7 +3,7 @@
 // drop, and what the store holds across reloads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin } from './harness';
+import { afterSettling, expectAccessible, inHeadlessShell, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin } from './harness';
 import { openHome } from './pages/home';
 
 let browser: Browser;
@@ -399,7 +399,8 @@ describe('the add-link dialog', () => {
       await page.keyboard.press('Shift+Tab');
       back.push(await where());
     }
-    expect(back).toEqual(['add-link-close', 'Add Link', 'add-link-cancel']);
+    // (A headless shell leaves the document backwards too, before the first control.)
+    expect(back).toEqual(inHeadlessShell() ? ['add-link-close', 'the browser', 'Add Link'] : ['add-link-close', 'Add Link', 'add-link-cancel']);
     // the dimmed backdrop lies over the whole page, the fixed top banner too
     expect(await page.evaluate(() => [[innerWidth - 30, 30], [10, innerHeight - 10]]
       .map(([x, y]) => document.elementFromPoint(x!, y!)?.id))).toEqual(['add-link-modal', 'add-link-modal']);

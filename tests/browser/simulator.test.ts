@@ -1,18 +1,26 @@
 // The desktop-shell simulator and the local service double, driven as a developer would.
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/build';
 import { startSimulator, type Simulator } from '../../devshell/server';
 import { accentValues, afterFrames, CRIMSON, flushMessages, launchBrowser, ROYAL } from './harness';
 
+/** What `dist/` holds, with each file's time: the release build, which the simulator leaves alone. */
+const releaseBuild = () => {
+  const dist = path.join(ROOT, 'dist');
+  if (!existsSync(dist)) return 'none';
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' }).sort()
+    .map((file) => `${file} ${statSync(path.join(dist, file)).mtimeMs}`).join('\n');
+};
+
 let browser: Browser;
 let simulator: Simulator;
+let releaseBefore: string;
 beforeAll(async () => {
-  [browser, simulator] = await Promise.all([
-    launchBrowser(),
-    startSimulator({ port: 0, outDir: path.join(ROOT, 'dist-sim') }),
-  ]);
+  releaseBefore = releaseBuild();
+  [browser, simulator] = await Promise.all([launchBrowser(), startSimulator({ port: 0 })]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -37,6 +45,13 @@ async function tabFrame(page: Page, name: string, index = 0): Promise<Frame> {
 const logText = (page: Page) => page.locator('#log').innerText();
 
 describe('simulator', () => {
+  it('builds the pages into its own folder and leaves the release build in dist/ as it was', async () => {
+    expect(simulator.outDir).toBe(path.join(ROOT, 'dist-sim'));
+    expect(existsSync(path.join(simulator.outDir, 'home-splash.html'))).toBe(true);
+    expect(releaseBuild()).toBe(releaseBefore);
+    expect((await fetch(`${simulator.origin}/pages/home-splash.html`)).status).toBe(200);
+  });
+
   it('shows the home page in a tab, with the bridge, and recolours it from the control panel', async () => {
     const page = await openSimulator();
     const home = await tabFrame(page, 'home-splash.html');
@@ -144,6 +159,97 @@ describe('simulator', () => {
     expect(log).toContain('gallery → shell {"type":"tv:theme:applied","count":1}');
     expect(log).toContain('gallery → shell {"type":"close-module","data":{}}');
     await page.context().close();
+  });
+
+  it('shows in its "Signed-in user" control the user that a sign-in or sign-out from a page leaves', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    const control = page.getByLabel('Signed-in user');
+    expect(await control.inputValue()).toBe('signed-out');
+    await home.getByRole('button', { name: 'Login with Discord' }).click();
+    await expect.poll(() => home.locator('#user-badge-name').textContent()).toBe('RuneWarden');
+    expect(await control.inputValue()).toBe('full');
+    await home.locator('#user-badge').click();
+    await home.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => home.locator('#user-badge').isHidden()).toBe(true);
+    expect(await control.inputValue()).toBe('signed-out');
+    await page.context().close();
+  });
+
+  it('stores the applied theme for the profile, from the gallery and from the control panel', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    const storedTheme = async () => JSON.parse(await page.evaluate(() => localStorage.getItem('orvik-browser-theme') ?? 'null')) as unknown;
+    expect(await storedTheme()).toEqual({ theme: 'crimson-red', accent: CRIMSON[0] });
+    await page.getByRole('button', { name: 'Open the theme gallery' }).click();
+    const gallery = await tabFrame(page, 'themegallery.html');
+    await gallery.getByText('Royal Blue', { exact: true }).click();
+    await expect.poll(storedTheme).toEqual({ theme: 'royal-blue', accent: ROYAL[0] });
+    expect(await logText(page)).toContain(`shell set orvik-browser-theme = {"theme":"royal-blue","accent":"${ROYAL[0]}"}`);
+    await home.goto(`${simulator.origin}/pages/orvik-profile.html`);
+    const profile = await tabFrame(page, 'orvik-profile.html');
+    const [accent, , rgb, glow] = await accentValues(profile);
+    expect([accent, rgb, glow]).toEqual([ROYAL[0], ROYAL[2], ROYAL[3]]);
+    await page.getByLabel('Current theme').selectOption('crimson-red');
+    await expect.poll(storedTheme).toEqual({ theme: 'crimson-red', accent: CRIMSON[0] });
+    await page.context().close();
+  });
+
+  it('opens an outside quick link in a tab that says it is not shown here, with a way to open it', async () => {
+    const page = await openSimulator();
+    const home = await tabFrame(page, 'home-splash.html');
+    await home.getByRole('button', { name: 'Add Link' }).click();
+    await home.getByLabel('Website Name').fill('Example');
+    await home.getByLabel('Website URL').fill('https://example.com/news?id=1');
+    await home.getByLabel('Website URL').press('Enter');
+    await home.getByText('Example', { exact: true }).click();
+    await expect.poll(() => page.getByRole('tab').count()).toBe(2);
+    const isNote = (f: Frame) => f.url().includes('/__devshell/outside.html');
+    await expect.poll(() => page.frames().some(isNote)).toBe(true);
+    const note = page.frames().find(isNote)!;
+    await note.waitForLoadState();
+    expect(new URL(note.url()).origin).toBe(simulator.origin);
+    await expect.poll(() => note.locator('main').innerText()).toContain('https://example.com/news?id=1');
+    expect(await note.locator('main').innerText()).toContain('Outside sites are not shown in the simulator');
+    const open = note.getByRole('link', { name: /Open it in a browser tab/ });
+    expect([await open.getAttribute('href'), await open.getAttribute('target'), await open.getAttribute('rel')])
+      .toEqual(['https://example.com/news?id=1', '_blank', 'noopener noreferrer']);
+    expect(page.frames().some((f) => f.url().startsWith('https://example.com') || f.url().startsWith('chrome-error:'))).toBe(false);
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain('example.com');
+    await page.context().close();
+  });
+
+  it('answers /favicon.ico with the tab icon', async () => {
+    const response = await fetch(`${simulator.origin}/favicon.ico`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await response.text()).toContain('<svg');
+  });
+
+  it('keeps the active tab in view and gives every tab its own title', async () => {
+    const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
+    const page = await context.newPage();
+    await page.goto(`${simulator.origin}/`);
+    const tabs = page.getByRole('tab');
+    for (let i = 0; i < 9; i += 1) await page.getByRole('banner').getByRole('button', { name: 'New tab' }).click();
+    await expect.poll(() => tabs.count()).toBe(10);
+    const inView = (tab: Locator) => tab.evaluate((button) => {
+      const strip = button.closest('[role="tablist"]')!.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      return box.left >= strip.left - 0.5 && box.right <= strip.right + 0.5;
+    });
+    const selected = page.getByRole('tab', { selected: true });
+    expect(await selected.getAttribute('id')).toBe('tab-10');
+    await expect.poll(() => inView(selected)).toBe(true);
+    await page.getByRole('button', { name: 'Close tab 10' }).click();
+    expect(await selected.getAttribute('id')).toBe('tab-9');
+    await expect.poll(() => inView(selected)).toBe(true);
+    // every tab shows its page's title, each one told apart from the others
+    await expect.poll(async () => (await tabs.allInnerTexts()).every((t) => t.includes('Orvik Browser - Home'))).toBe(true);
+    const titles = await tabs.allInnerTexts();
+    expect(new Set(titles).size).toBe(titles.length);
+    const frames = await page.locator('.tab-frame').evaluateAll((list) => list.map((f) => f.getAttribute('title')));
+    expect(new Set(frames).size).toBe(frames.length);
+    await context.close();
   });
 
   it('switches a service to failing', async () => {

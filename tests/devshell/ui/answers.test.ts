@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { answerFor, DEFAULT_SHELL, type ShellSettings } from '../../../devshell/ui/answers';
-import { injectPreload } from '../../../devshell/server';
 
 const AVATAR = 'http://127.0.0.1:1/avatar.png';
 const withShell = (over: Partial<ShellSettings>) => ({ ...DEFAULT_SHELL, ...over });
@@ -25,14 +24,5 @@ describe('simulated shell answers', () => {
       .toEqual({ kind: 'resolve', value: undefined, effect: { kind: 'navigate', url: 'http://x/orvik-news.html' } });
     expect(answerFor('openUrlInTab', [42], DEFAULT_SHELL, AVATAR))
       .toEqual({ kind: 'resolve', value: undefined, effect: { kind: 'open-tab', url: '' } });
-  });
-});
-
-describe('preload injection', () => {
-  it('puts the preload right after the policy, before every other script', () => {
-    const html = '<head><meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="script-src \'self\'">\n<script src="index.js"></script>';
-    const out = injectPreload(html);
-    expect(out.indexOf('/__devshell/preload.js')).toBeGreaterThan(out.indexOf('Content-Security-Policy'));
-    expect(out.indexOf('/__devshell/preload.js')).toBeLessThan(out.indexOf('index.js'));
   });
 });
