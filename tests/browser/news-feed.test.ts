@@ -1,6 +1,6 @@
-// A tracked game's update list on the news page, in real Chromium: reading feeds with the
-// browser's own XML parser, the loading, empty and item states, the 15-minute cache under a
-// fake clock, failed and late answers, text shown as text, and opening an item.
+// A tracked game's update list on the news page, in real Chromium: reading feeds, checked
+// against the browser's own XML parser, the loading, empty and item states, the 15-minute
+// cache under a fake clock, failed and late answers, text shown as text, and opening an item.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as esbuild from 'esbuild';
 import type { Browser, Page, Route } from 'playwright-core';
@@ -9,6 +9,8 @@ import { FEED_IDS, gameName } from '../../devshell/services/games';
 import type { GameRecord, UpdateItem } from '../../news/types';
 import { afterSettling, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews, trackedGames } from './pages/news';
+import { MAX_XML_DEPTH } from '../../news/feed/xml';
+import { NOT_WELL_FORMED, WELL_FORMED } from '../news/feed/xml-cases';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -57,6 +59,7 @@ async function holdFeed(page: Page, id: number): Promise<Route[]> {
   return held;
 }
 
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const rss = (items: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>${items}</channel></rss>`;
 const fulfil = (route: Route, body: string, status = 200, contentType = 'application/rss+xml') =>
   route.fulfill({ status, body, contentType, headers: { 'access-control-allow-origin': '*' } });
@@ -65,7 +68,10 @@ describe('reading a feed', () => {
   let page: Page;
   beforeAll(async () => {
     const bundle = await esbuild.build({
-      stdin: { contents: "import { parseFeed } from './news/game-feed'; globalThis.parseFeed = parseFeed;", resolveDir: ROOT, loader: 'ts' },
+      stdin: {
+        contents: "import { parseFeed } from './news/feed/read'; import { readXml } from './news/feed/xml'; Object.assign(globalThis, { parseFeed, readXml });",
+        resolveDir: ROOT, loader: 'ts',
+      },
       bundle: true, format: 'iife', target: ['chrome120'], write: false, logLevel: 'silent',
     });
     page = await browser.newPage();
@@ -85,6 +91,28 @@ describe('reading a feed', () => {
       return (err as Error).message;
     }
   }, text);
+
+  it("gives every document the verdict of Chromium's own XML parser", async () => {
+    const nested = (depth: number) => `${'<a>'.repeat(depth)}${'</a>'.repeat(depth)}`;
+    const documents: [string, string, string][] = [
+      ...WELL_FORMED.map(([label, text]): [string, string, string] => [label, text, 'read']),
+      ...NOT_WELL_FORMED.map(([label, text]): [string, string, string] => [label, text, 'refused']),
+      [`${MAX_XML_DEPTH} levels`, nested(MAX_XML_DEPTH), 'read'],
+      [`${MAX_XML_DEPTH + 1} levels`, nested(MAX_XML_DEPTH + 1), 'refused'],
+      [`an empty element at level ${MAX_XML_DEPTH + 1}`, nested(MAX_XML_DEPTH).replace('</a>', '<b/></a>'), 'refused'],
+    ];
+    const verdicts = await page.evaluate((docs) => docs.map(([label, text]) => {
+      const native = new DOMParser().parseFromString(text, 'application/xml').getElementsByTagName('parsererror').length;
+      let ours = 'read';
+      try {
+        (globalThis as unknown as { readXml: (t: string) => unknown }).readXml(text);
+      } catch {
+        ours = 'refused';
+      }
+      return [label, native ? 'refused' : 'read', ours];
+    }), documents);
+    expect(verdicts).toEqual(documents.map(([label, , verdict]) => [label, verdict, verdict]));
+  });
 
   it("takes the first ten items of the double's 25, bodies as markup text", async () => {
     const text = await (await fetch(feedAddress(FEED_IDS.full))).text();
@@ -135,6 +163,17 @@ describe('reading a feed', () => {
     ]);
   });
 
+  it('bounds every field it reads: titles and authors to 300 characters, links to 2048, dates to 100, bodies to 2 MiB', async () => {
+    const body = escapeXml('<p>A very long patch note.</p>'.repeat(110_000));
+    const text = rss(`<item><title>${'T'.repeat(5000)}</title><link>https://example.com/${'l'.repeat(5000)}</link>
+      <description>${body}</description><pubDate>${'Sun, '.repeat(1000)}</pubDate><author>${'A'.repeat(5000)}</author></item>`);
+    const sizes = await page.evaluate(([t]) => {
+      const [item] = (globalThis as unknown as { parseFeed: (t: string, n: number) => UpdateItem[] }).parseFeed(t, 0);
+      return item && [item.title, item.link, item.description, item.pubDate, item.author, item.formattedDate].map((v) => v.length);
+    }, [text] as const);
+    expect(sizes).toEqual([300, 2048, 2 * 1024 * 1024, 100, 300, 100]);
+  });
+
   it('a feed with fewer items gives them all, one without items none', async () => {
     expect(await parse(rss('<item><title>a</title></item><item><title>b</title></item><item><title>c</title></item>')))
       .toHaveLength(3);
@@ -147,8 +186,11 @@ describe('reading a feed', () => {
     ['an HTML error page', '<!DOCTYPE html><html><head><meta charset="utf-8"><title>500</title></head><body><p>Oops</body></html>', 'XML parse error'],
     ['unbalanced tags', '<rss><channel><item><title>x</item></channel></rss>', 'XML parse error'],
     ['a JSON body', '{"items":[]}', 'XML parse error'],
-    ['an error page in XHTML', '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>500 Internal Server Error</h1></body></html>', 'not an RSS feed'],
-    ['an XML error document', '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>', 'not an RSS feed'],
+    ['an error page in XHTML', '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>500 Internal Server Error</h1></body></html>', 'not a news feed'],
+    ['an XML error document', '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>', 'not a news feed'],
+    ['an RDF document that is no feed', '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description/></rdf:RDF>', 'not a news feed'],
+    ['an element named feed outside Atom', '<feed><entry><title>x</title></entry></feed>', 'not a news feed'],
+    ['entity declarations', '<!DOCTYPE rss [<!ENTITY e "x">]><rss><channel><item><title>&e;</title></item></channel></rss>', 'DOCTYPE with an internal subset'],
   ])('%s is refused', async (_, text, message) => {
     expect(await failure(text)).toBe(message);
   });
@@ -237,6 +279,8 @@ describe('the update list', () => {
     await viewUpdates(page);
     await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
     expect((await opened.record()).logged).toHaveLength(logged);
+    // the feed is read without a DOM: no error document with inline styles for the page's policy to refuse
+    expect((await opened.record()).violations).toEqual([]);
     await closeList(page);
 
     await page.unroute(feed);
