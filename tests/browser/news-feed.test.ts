@@ -1,6 +1,7 @@
-// A tracked game's update list on the news page, in real Chromium: reading feeds, checked
-// against the browser's own XML parser, the loading, empty and item states, the 15-minute
-// cache under a fake clock, failed and late answers, text shown as text, and opening an item.
+// A tracked game's update list on the news page, in real Chromium: reading RSS 2.0, RSS 1.0
+// and Atom feeds, checked against the browser's own XML parser, the loading, empty and item
+// states, the 15-minute cache under a fake clock, failed, hostile and late answers, text
+// shown as text, and opening an item.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as esbuild from 'esbuild';
 import type { Browser, Page, Route } from 'playwright-core';
@@ -25,6 +26,8 @@ const LANTERNFALL = game(FEED_IDS.full);
 const QUIET_ORBIT = game(FEED_IDS.empty);
 const HOLLOW_TIDE = game(FEED_IDS.hostile);
 const MARROWGATE = game(FEED_IDS.missingFields);
+const QUILLMOOR = game(FEED_IDS.rdf);
+const COPPERBELL = game(FEED_IDS.atom);
 
 const feedAddress = (id: number) => `${servicesOrigin()}/feeds/news/app/${id}/?cc=US&l=english`;
 const isFeed = (id: number) => (url: URL) => url.pathname === `/feeds/news/app/${id}/`;
@@ -51,6 +54,12 @@ const rows = (page: Page) => page.locator('#updates-list .update-row').evaluateA
   ['.update-title', '.update-date', '.update-author'].map((part) => b.querySelector(part)?.textContent?.trim())));
 
 const FALLBACK_ROW = [['RSS Feed Unavailable', 'Just now', 'System']];
+
+/** Chromium's own line for every answer with an error status or a failed connection: not the page's. */
+const isNetworkLine = (line: string) => line.startsWith('error Failed to load resource:');
+/** The console errors since the `from`th line, less Chromium's network lines (CSP refusals included). */
+const errorsSince = (opened: OpenedPage, from: number) =>
+  opened.lines().slice(from).filter((line) => line.startsWith('error ') && !isNetworkLine(line));
 
 /** Holds every request for the game's feed until the test answers it. */
 async function holdFeed(page: Page, id: number): Promise<Route[]> {
@@ -319,6 +328,143 @@ describe('the update list', () => {
     expect(opened.boxes).toEqual([]);
     expect(opened.errors).toEqual([]);
     expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('RSS 1.0 and Atom feeds', () => {
+  const yearAgo = (days: number) => new Date(Date.now() - days * DAY)
+    .toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: ZONE });
+  const articleDialog = (page: Page) => page.locator('#update-details-modal');
+  const articleBody = (page: Page) => page.locator('#update-details-modal .article-body');
+  const steamLink = (page: Page) => page.locator('#update-details-modal a.article-link');
+  /** The double's address of item `n` of a feed. */
+  const storeLink = (id: number, n: number) => `https://store.steampowered.com/news/app/${id}/view/${5_200_000_000_000_000 + id * 1000 + n}`;
+
+  /** Opens row `n` of the list on screen and yields its body's markup and its "View on Steam" address, then closes it. */
+  async function readArticle(page: Page, n: number): Promise<{ text: string; tags: string[]; link: string | null }> {
+    await rowButtons(page).nth(n).click();
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(true);
+    await expect.poll(() => articleBody(page).locator('.spin-line').count()).toBe(0);
+    const text = await articleBody(page).innerText();
+    const tags = await articleBody(page).locator('*').evaluateAll((els) => els.map((e) => e.localName));
+    const link = (await steamLink(page).count()) ? await steamLink(page).getAttribute('href') : null;
+    await page.locator('#update-details-close').click();
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(false);
+    return { text, tags, link };
+  }
+
+  it('an RSS 1.0 feed shows its items with their Dublin Core dates and authors, and its encoded bodies', async () => {
+    const opened = await openTracking([QUILLMOOR]);
+    const { page } = opened;
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(4);
+    expect(await rows(page)).toEqual([
+      ['Almanac 2.1: the spring tables', 'Today', 'Wren Holloway'],
+      ['Field notes: mapping the fen', '2 days ago', 'The Quillmoor team'],
+      ['Ink & <quill> fixes', '1 weeks ago', 'Steam'],
+      ['An undated note', 'Unknown date', 'Wren Holloway'],
+    ]);
+    await expectAccessible(page);
+
+    const first = await readArticle(page, 0);
+    expect(first.text).toContain('The almanac now lists tide, wind and moon for every day of spring.');
+    expect(first.text).not.toContain('The spring tables are in.');
+    expect(first.tags).toEqual(expect.arrayContaining(['h2', 'strong', 'img']));
+    expect(first.link).toBe(storeLink(FEED_IDS.rdf, 0));
+    const second = await readArticle(page, 1);
+    expect(second.text).toBe('The fen maps now show tide lines.');
+    expect(second.tags).toEqual(['p', 'em']);
+    expect((await readArticle(page, 2)).tags).toEqual(['ul', 'li', 'li']);
+    expect((await readArticle(page, 3)).link).toBeNull();
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('an Atom feed shows its entries: alternate links, updated dates, inherited authors, and html, xhtml and text content', async () => {
+    const opened = await openTracking([COPPERBELL]);
+    const { page } = opened;
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(5);
+    expect(await rows(page)).toEqual([
+      ['Atlas 3.0: the brass routes', 'Today', 'Ada Brasswright'],
+      ['Bell tuning guide', 'Yesterday', 'Copperbell Works'],
+      ['Gearbox notes, in XHTML', '1 weeks ago', 'Tobin Gearwright'],
+      ['Plain text: <Tab> & arrows', '1 months ago', 'Ada Brasswright'],
+      ['Untitled Update', yearAgo(400), 'Copperbell Works'],
+    ]);
+    await expectAccessible(page);
+
+    const html = await readArticle(page, 0);
+    expect(html.text).toContain('Three new routes cross the copper flats.');
+    expect(html.tags).toEqual(expect.arrayContaining(['h2', 'em', 'img']));
+    expect(html.link).toBe(storeLink(FEED_IDS.atom, 0));
+    const summary = await readArticle(page, 1);
+    expect(summary.text).toBe('Tune each bell to its tower.');
+    expect(summary.link).toBe(storeLink(FEED_IDS.atom, 1));
+    const xhtml = await readArticle(page, 2);
+    expect(xhtml.text).toContain('Gears turn & bells ring.');
+    expect(xhtml.tags).toEqual(['p', 'strong', 'ul', 'li', 'li']);
+    expect(xhtml.link).toBe(storeLink(FEED_IDS.atom, 2));
+    const text = await readArticle(page, 3);
+    expect(text.text).toBe('Press <Tab> & the arrows to steer the cart.');
+    expect(text.tags).toEqual([]);
+    const untitled = await readArticle(page, 4);
+    expect(untitled.text).toBe('An entry without a title or a link.');
+    expect(untitled.link).toBeNull();
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+
+  it.each([
+    ['RSS 1.0', `<?xml version="1.0"?><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/">
+<channel rdf:about="https://quillmoor.example/"><title>t</title><link>https://quillmoor.example/</link><description>d</description></channel></rdf:RDF>`],
+    ['Atom', `<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"><title>t</title><id>urn:copperbell</id>
+<updated>2025-01-01T00:00:00Z</updated><author><name>Copperbell Works</name></author></feed>`],
+  ])('an %s feed without items shows "No updates found." and is kept like any other', async (_, body) => {
+    const opened = await openTracking([LANTERNFALL]);
+    const { page } = opened;
+    await page.route(isFeed(FEED_IDS.full), (r) => fulfil(r, body));
+    const lines = opened.lines().length;
+    await viewUpdates(page);
+    await expect.poll(() => listText(page)).toBe('No updates found.');
+    await closeList(page);
+    await viewUpdates(page);
+    await expect.poll(() => listText(page)).toBe('No updates found.');
+    expect(feeds(opened)).toHaveLength(1);
+    expect(errorsSince(opened, lines)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('a feed that declares entities', () => {
+  it('shows the fallback item without expanding them, and the page stays usable', async () => {
+    // One entity of 100 KB, used 1000 times: 100 MB of text once expanded.
+    const entity = 'lamp oil '.repeat(Math.ceil((100 * 1024) / 9));
+    const uses = (n: number) => '&oil;'.repeat(n);
+    const feed = `<?xml version="1.0"?>\n<!DOCTYPE rss [\n<!ENTITY oil "${entity}">\n]>\n${
+      rss(`<item><title>${uses(300)}</title><author>${uses(200)}</author><description>${uses(500)}</description></item>`)}`;
+    expect(feed.length).toBeGreaterThan(100 * 1024);
+    expect(feed.length).toBeLessThan(110 * 1024);
+    const opened = await openTracking([LANTERNFALL]);
+    const { page } = opened;
+    await page.route(isFeed(FEED_IDS.full), (r) => fulfil(r, feed));
+    const lines = opened.lines().length;
+    await viewUpdates(page);
+    await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
+    expect(errorsSince(opened, lines)).toEqual([]);
+
+    await rowButtons(page).first().click();
+    await expect.poll(() => page.locator('#update-details-modal').isVisible()).toBe(true);
+    expect(await page.locator('#update-details-modal .article-body').innerText())
+      .toBe('Unable to load RSS feed. This may be due to CORS restrictions or network issues.');
+    await page.locator('#update-details-close').click();
+    await closeList(page);
+    await page.getByRole('button', { name: 'Customize' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Customize News Sections' }).isVisible()).toBe(true);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });
