@@ -1,6 +1,7 @@
 // A tracked game's latest news items, read from its Steam news feed (feed/read.ts), kept
 // for 15 minutes per game, and listed in the update list dialog.
 import { byId, el, icon } from '../common/dom';
+import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { openUpdateDetails } from './article';
 import { loadArticleCleanup } from './article-loader';
@@ -13,6 +14,8 @@ const LIST_ID = 'updates-list';
 
 /** How long a game's items are served from memory before the feed is read again. */
 export const FEED_FRESHNESS_MS = 900_000;
+
+const log = createLogger('NEWS');
 
 interface FeedCacheEntry {
   data: UpdateItem[];
@@ -43,20 +46,28 @@ export function fallbackUpdates(): UpdateItem[] {
   }];
 }
 
-/** The game's items: from the cache while fresh, else from its feed, else the fallback item. */
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/**
+ * The game's items: from the cache while fresh, else from its feed, else the fallback
+ * item. An answer with an error status is a failure whatever its body holds.
+ */
 export async function fetchGameUpdates(game: GameRecord): Promise<UpdateItem[]> {
   const key = `rss_${game.id}`;
   const cached = rssCache.get(key);
   if (cached && Date.now() - cached.timestamp < FEED_FRESHNESS_MS) return cached.data;
+  const address = feedUrl(game.id);
   try {
-    const response = await fetch(feedUrl(game.id));
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`HTTP status ${response.status}`);
     const text = await response.text();
     const now = Date.now();
     const data = parseFeed(text, now);
     rssCache.set(key, { data, timestamp: now });
     return data;
-  } catch {
-    // No connection, or an answer that is not a feed: the list says so; nothing is kept.
+  } catch (err) {
+    // No connection, an error status, or an answer that is not a feed: the list says so; nothing is kept.
+    log.error('Failed to load RSS feed:', address, messageOf(err));
     return fallbackUpdates();
   }
 }

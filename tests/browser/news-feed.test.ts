@@ -1,7 +1,7 @@
 // A tracked game's update list on the news page, in real Chromium: reading RSS 2.0, RSS 1.0
 // and Atom feeds, checked against the browser's own XML parser, the loading, empty and item
-// states, the 15-minute cache under a fake clock, failed, hostile and late answers, text
-// shown as text, and opening an item.
+// states, the 15-minute cache under a fake clock, failed, hostile and late answers (each
+// failure logged), text shown as text, and opening an item.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as esbuild from 'esbuild';
 import type { Browser, Page, Route } from 'playwright-core';
@@ -55,6 +55,8 @@ const rows = (page: Page) => page.locator('#updates-list .update-row').evaluateA
 
 const FALLBACK_ROW = [['RSS Feed Unavailable', 'Just now', 'System']];
 
+/** The console line of a feed that could not be had, as the page writes it. */
+const failureLine = (id: number, reason: string) => `error [NEWS] Failed to load RSS feed: ${feedAddress(id)} ${reason}`;
 /** Chromium's own line for every answer with an error status or a failed connection: not the page's. */
 const isNetworkLine = (line: string) => line.startsWith('error Failed to load resource:');
 /** The console errors since the `from`th line, less Chromium's network lines (CSP refusals included). */
@@ -274,21 +276,27 @@ describe('the update list', () => {
   });
 
   it.each([
-    ['status 500 with an HTML page', (r: Route) => fulfil(r, '<html><head><title>Error</title></head><body><p>Internal error<br></body></html>', 500, 'text/html')],
-    ['status 500 with an XHTML page', (r: Route) => fulfil(r, '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Error</h1></body></html>', 500, 'text/html')],
-    ['an empty body', (r: Route) => fulfil(r, '')],
-    ['invalid XML', (r: Route) => fulfil(r, rss('<item><title>cut off'))],
-    ['a dropped connection', (r: Route) => r.abort('connectionreset')],
-  ])('%s shows the fallback item, which is not kept', async (_, answer) => {
+    ['status 500 with an HTML page', (r: Route) => fulfil(r, '<html><head><title>Error</title></head><body><p>Internal error<br></body></html>', 500, 'text/html'), 'HTTP status 500'],
+    ['status 500 with an XHTML page', (r: Route) => fulfil(r, '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Error</h1></body></html>', 500, 'text/html'), 'HTTP status 500'],
+    ['status 500 with a well-formed feed', (r: Route) => fulfil(r, rss('<item><title>An error dressed as a feed</title></item>'), 500), 'HTTP status 500'],
+    ['status 404 with a well-formed feed', (r: Route) => fulfil(r, rss(''), 404), 'HTTP status 404'],
+    ['an XHTML page', (r: Route) => fulfil(r, '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Moved</h1></body></html>', 200, 'application/xhtml+xml'), 'not a news feed'],
+    ['an empty body', (r: Route) => fulfil(r, ''), 'XML parse error'],
+    ['invalid XML', (r: Route) => fulfil(r, rss('<item><title>cut off')), 'XML parse error'],
+    ['an HTML page', (r: Route) => fulfil(r, '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Oops</title></head><body><p>Oops</body></html>', 200, 'text/html'), 'XML parse error'],
+    ['a dropped connection', (r: Route) => r.abort('connectionreset'), 'Failed to fetch'],
+  ])('%s shows the fallback item, logs the failure, trips no policy and is not kept', async (_, answer, reason) => {
     const opened = await openTracking([LANTERNFALL]);
     const { page } = opened;
     const feed = isFeed(FEED_IDS.full);
     await page.route(feed, answer);
     const logged = (await opened.record()).logged.length;
+    const lines = opened.lines().length;
     await viewUpdates(page);
     await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
-    expect((await opened.record()).logged).toHaveLength(logged);
-    // the feed is read without a DOM: no error document with inline styles for the page's policy to refuse
+    // one line of the page's own, an error, and no other error: no refused inline style either
+    expect((await opened.record()).logged.slice(logged)).toEqual(['[NEWS] Failed to load RSS feed:']);
+    expect(errorsSince(opened, lines)).toEqual([failureLine(FEED_IDS.full, reason)]);
     expect((await opened.record()).violations).toEqual([]);
     await closeList(page);
 
@@ -454,7 +462,7 @@ describe('a feed that declares entities', () => {
     const lines = opened.lines().length;
     await viewUpdates(page);
     await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
-    expect(errorsSince(opened, lines)).toEqual([]);
+    expect(errorsSince(opened, lines)).toEqual([failureLine(FEED_IDS.full, 'DOCTYPE with an internal subset')]);
 
     await rowButtons(page).first().click();
     await expect.poll(() => page.locator('#update-details-modal').isVisible()).toBe(true);
