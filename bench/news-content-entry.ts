@@ -1,6 +1,6 @@
 // The news page's feed reading and article clean-up, bundled on their own for the
 // bench's page, which calls them on generated feeds and bodies.
 import { formatUpdateContent } from '../news/article-body';
-import { parseFeed } from '../news/game-feed';
+import { parseFeed } from '../news/feed/read';
 
 (globalThis as unknown as { __newsBench: unknown }).__newsBench = { parseFeed, formatUpdateContent };

@@ -4,11 +4,8 @@ import type { Settings } from '../common/settings';
 
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
-/**
- * Trusted Types policies the news page creates: feed text for the XML parser, the one
- * address of its article script, and DOMPurify's own.
- */
-export const NEWS_TRUSTED_TYPES = ['orvik-feed', 'orvik-loader', 'dompurify'];
+/** Trusted Types policies the news page creates: the one address of its article script, and DOMPurify's own. */
+export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
 
 /** Origins that an "https:" source does not already cover (a local service double). */
 const plainHttp = (origins: string[]): string[] =>

@@ -1,5 +1,7 @@
-// Sample Steam news feeds in RSS 2.0. Dates are counted back from the moment of the
-// request; image addresses in the bodies are built from the image hosts the pages use.
+// Sample Steam news feeds: RSS 2.0 as Steam writes them, and one feed each in RSS 1.0
+// (RDF) and Atom. Dates are counted back from the moment of the request; image addresses
+// in the bodies are built from the image hosts the pages use. Every feed is served with
+// the RSS type, as the store serves its own: the page reads the document whatever the type.
 import { ARTICLE_IMAGE_PREFIX } from './routes';
 import { FEED_IDS, gameName } from './games';
 
@@ -83,6 +85,8 @@ export function buildFeed(appId: number, hosts: FeedHosts, now: Date): string {
     case FEED_IDS.empty: return renderFeed(appId, name, []);
     case FEED_IDS.hostile: return renderFeed(appId, name, hostileItems(appId, now));
     case FEED_IDS.missingFields: return renderFeed(appId, name, missingFieldItems(appId, hosts, now));
+    case FEED_IDS.rdf: return rdfFeed(appId, name, hosts, now);
+    case FEED_IDS.atom: return atomFeed(appId, name, hosts, now);
     default: return renderFeed(appId, name, genericItems(appId, name, hosts, now));
   }
 }
@@ -324,4 +328,119 @@ function genericItems(appId: number, name: string, hosts: FeedHosts, now: Date):
       author: 'The development team',
     },
   ].map((item, n) => ({ link: newsLink(appId, n), ...item }));
+}
+
+/** ISO 8601 date text at a zone offset, as RDF feeds write Dublin Core dates ("2025-06-13T14:00:00+02:00"). */
+export function formatIso8601(date: Date, offsetMinutes = 0): string {
+  if (offsetMinutes === 0) return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const local = new Date(date.getTime() + offsetMinutes * 60_000).toISOString().slice(0, 19);
+  const off = Math.abs(offsetMinutes);
+  return `${local}${offsetMinutes < 0 ? '-' : '+'}${pad(Math.floor(off / 60))}:${pad(off % 60)}`;
+}
+
+/** RSS 1.0: items beside the channel, Dublin Core dates and authors, bodies in content:encoded or description. */
+function rdfFeed(appId: number, name: string, hosts: FeedHosts, now: Date): string {
+  const home = `https://store.steampowered.com/news/app/${appId}/`;
+  const items = [
+    {
+      title: 'Almanac 2.1: the spring tables',
+      link: newsLink(appId, 0),
+      description: escapeXml('The spring tables are in.'),
+      encoded: wrapCdata(`<h2>Spring tables</h2>\n<p>The almanac now lists <strong>tide, wind and moon</strong> for every day of spring.</p>\n<img src="${imageAt(hosts, 'quillmoor-tables.svg')}" alt="The spring tables">`),
+      date: formatIso8601(ago(now, 3 * HOUR)),
+      creator: 'Wren Holloway',
+    },
+    {
+      title: 'Field notes: mapping the fen',
+      link: newsLink(appId, 1),
+      description: escapeXml('<p>The fen maps now show <em>tide lines</em>.</p>'),
+      date: formatIso8601(ago(now, 2 * DAY), 120),
+      creator: 'The Quillmoor team',
+    },
+    {
+      title: escapeXml('Ink & <quill> fixes'),
+      link: newsLink(appId, 2),
+      encoded: escapeXml('<ul><li>Ink no longer dries mid-line.</li><li>Quills keep their nib after a save.</li></ul>'),
+      date: formatIso8601(ago(now, 10 * DAY), -300),
+    },
+    {
+      title: 'An undated note',
+      description: escapeXml('<p>This item has no date and no link.</p>'),
+      creator: 'Wren Holloway',
+    },
+  ];
+  const about = (n: number) => items[n]?.link ?? `${home}#note-${n}`;
+  const itemXml = items.map((item, n) => [
+    `<item rdf:about="${about(n)}">`,
+    `<title>${item.title}</title>`,
+    ...(item.link ? [`<link>${item.link}</link>`] : []),
+    ...(item.description ? [`<description>${item.description}</description>`] : []),
+    ...(item.encoded ? [`<content:encoded>${item.encoded}</content:encoded>`] : []),
+    ...(item.date ? [`<dc:date>${item.date}</dc:date>`] : []),
+    ...(item.creator ? [`<dc:creator>${item.creator}</dc:creator>`] : []),
+    '</item>',
+  ].join('\n'));
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/"
+  xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:content="http://purl.org/rss/1.0/modules/content/">
+<channel rdf:about="${home}">
+<title>${escapeXml(name)} - News</title>
+<link>${home}</link>
+<description>The latest news for ${escapeXml(name)}</description>
+<items><rdf:Seq>
+${items.map((_, n) => `<rdf:li rdf:resource="${about(n)}"/>`).join('\n')}
+</rdf:Seq></items>
+</channel>
+${itemXml.join('\n')}
+</rdf:RDF>
+`;
+}
+
+/** Atom: entries with alternate, bare and other links, updated and published dates, inherited authors, and text, html and xhtml content. */
+function atomFeed(appId: number, name: string, hosts: FeedHosts, now: Date): string {
+  const home = `https://store.steampowered.com/news/app/${appId}/`;
+  const when = (ms: number) => ago(now, ms).toISOString();
+  const entries = [
+    `<title>Atlas 3.0: the brass routes</title>
+<link rel="alternate" type="text/html" href="${newsLink(appId, 0)}"/>
+<id>${newsLink(appId, 0)}</id>
+<published>${when(3 * DAY)}</published>
+<updated>${when(2 * HOUR)}</updated>
+<author><name>Ada Brasswright</name><email>ada@copperbell.example</email></author>
+<summary>The brass routes open.</summary>
+<content type="html">${escapeXml(`<h2>The brass routes</h2>\n<p>Three new routes cross the <em>copper flats</em>.</p>\n<img src="${imageAt(hosts, 'copperbell-routes.svg')}" alt="The brass routes">`)}</content>`,
+    `<title>Bell tuning guide</title>
+<link rel="enclosure" type="application/pdf" href="https://copperbell.example/guide.pdf"/>
+<link href="${newsLink(appId, 1)}"/>
+<id>${newsLink(appId, 1)}</id>
+<updated>${when(DAY + 2 * HOUR)}</updated>
+<summary type="html">${escapeXml('<p>Tune each bell to its <strong>tower</strong>.</p>')}</summary>`,
+    `<title type="text">Gearbox notes, in XHTML</title>
+<link rel="related" href="https://forum.copperbell.example/t/gearbox"/>
+<link rel="alternate" href="${newsLink(appId, 2)}"/>
+<id>${newsLink(appId, 2)}</id>
+<updated>${when(8 * DAY)}</updated>
+<author><name>Tobin Gearwright</name></author>
+<content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml"><p>Gears <strong>turn</strong> &amp; bells ring.</p><ul><li>Quieter gears</li><li>Louder bells</li></ul></div></content>`,
+    `<title>${escapeXml('Plain text: <Tab> & arrows')}</title>
+<link rel="alternate" href="${newsLink(appId, 3)}"/>
+<id>${newsLink(appId, 3)}</id>
+<published>${when(40 * DAY)}</published>
+<author><name>Ada Brasswright</name></author>
+<content type="text">${escapeXml('Press <Tab> & the arrows to steer the cart.')}</content>`,
+    `<id>${home}#untitled</id>
+<updated>${when(400 * DAY)}</updated>
+<summary>An entry without a title or a link.</summary>`,
+  ];
+  return `<?xml version="1.0" encoding="utf-8"?>
+<feed xmlns="http://www.w3.org/2005/Atom">
+<title>${escapeXml(name)} - News</title>
+<link href="${home}"/>
+<link rel="self" href="${home}feed.atom"/>
+<id>${home}</id>
+<updated>${when(2 * HOUR)}</updated>
+<author><name>Copperbell Works</name></author>
+${entries.map((entry) => `<entry>\n${entry}\n</entry>`).join('\n')}
+</feed>
+`;
 }

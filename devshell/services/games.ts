@@ -19,6 +19,10 @@ export const FEED_IDS = {
   hostile: 1622190,
   /** Items lacking a title, author, date, body or link, and odd date texts. */
   missingFields: 1377530,
+  /** The same news as RSS 1.0 (RDF), with Dublin Core dates and authors and encoded bodies. */
+  rdf: 1702210,
+  /** The same news as Atom, with every kind of link, date, author and content. */
+  atom: 2280460,
 } as const;
 
 export const GAMES: readonly Game[] = [
@@ -26,6 +30,8 @@ export const GAMES: readonly Game[] = [
   { id: FEED_IDS.empty, name: 'Quiet Orbit', cents: 999, linux: true },
   { id: FEED_IDS.hostile, name: 'Hollow Tide: Salvage', cents: 1499 },
   { id: FEED_IDS.missingFields, name: 'Marrowgate', cents: 1999, mac: true, linux: true },
+  { id: FEED_IDS.rdf, name: 'Quillmoor Almanac', cents: 1299 },
+  { id: FEED_IDS.atom, name: 'Copperbell Atlas', cents: 1799, linux: true },
   // Thirteen names holding "star" (one only inside a word), more than the page's ten.
   { id: 2210640, name: 'Starfall Tactics', cents: 2999 },
   { id: 1980350, name: 'Stardust Harbor', cents: 1799, mac: true },

@@ -40,7 +40,7 @@ const double = await startServiceDouble(options);
 console.log(`Service double at ${double.origin}`);
 console.log(`Secondary image CDN at ${double.secondaryCdnOrigin}`);
 console.log(`State: GET ${double.origin}/__double/state; failures: POST ${double.origin}/__double/failure {"service","mode"}`);
-console.log(`Feeds: ${FEED_IDS.full} (25 items), ${FEED_IDS.empty} (empty), ${FEED_IDS.hostile} (hostile), ${FEED_IDS.missingFields} (missing fields); any other id a short feed`);
+console.log(`Feeds: ${FEED_IDS.full} (25 items), ${FEED_IDS.empty} (empty), ${FEED_IDS.hostile} (hostile), ${FEED_IDS.missingFields} (missing fields), ${FEED_IDS.rdf} (RSS 1.0), ${FEED_IDS.atom} (Atom); any other id a short feed`);
 console.log(`Store search: "${SAMPLE_QUERIES.storeMany}" finds 13 games, "${SAMPLE_QUERIES.storeNone}" none; places: "${SAMPLE_QUERIES.placeMany}" finds 8, "${SAMPLE_QUERIES.placeNone}" none`);
 double.onRequest((r) => {
   const verdict = r.formError === undefined ? '' : `  (${r.formError})`;

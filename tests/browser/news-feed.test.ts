@@ -1,6 +1,7 @@
-// A tracked game's update list on the news page, in real Chromium: reading feeds with the
-// browser's own XML parser, the loading, empty and item states, the 15-minute cache under a
-// fake clock, failed and late answers, text shown as text, and opening an item.
+// A tracked game's update list on the news page, in real Chromium: reading RSS 2.0, RSS 1.0
+// and Atom feeds, checked against the browser's own XML parser, the loading, empty and item
+// states, the 15-minute cache under a fake clock, failed, hostile and late answers (each
+// failure logged), text shown as text, and opening an item.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as esbuild from 'esbuild';
 import type { Browser, Page, Route } from 'playwright-core';
@@ -9,6 +10,8 @@ import { FEED_IDS, gameName } from '../../devshell/services/games';
 import type { GameRecord, UpdateItem } from '../../news/types';
 import { afterSettling, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews, trackedGames } from './pages/news';
+import { MAX_XML_DEPTH } from '../../news/feed/xml';
+import { NOT_WELL_FORMED, WELL_FORMED } from '../news/feed/xml-cases';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -23,6 +26,8 @@ const LANTERNFALL = game(FEED_IDS.full);
 const QUIET_ORBIT = game(FEED_IDS.empty);
 const HOLLOW_TIDE = game(FEED_IDS.hostile);
 const MARROWGATE = game(FEED_IDS.missingFields);
+const QUILLMOOR = game(FEED_IDS.rdf);
+const COPPERBELL = game(FEED_IDS.atom);
 
 const feedAddress = (id: number) => `${servicesOrigin()}/feeds/news/app/${id}/?cc=US&l=english`;
 const isFeed = (id: number) => (url: URL) => url.pathname === `/feeds/news/app/${id}/`;
@@ -50,6 +55,14 @@ const rows = (page: Page) => page.locator('#updates-list .update-row').evaluateA
 
 const FALLBACK_ROW = [['RSS Feed Unavailable', 'Just now', 'System']];
 
+/** The console line of a feed that could not be had, as the page writes it. */
+const failureLine = (id: number, reason: string) => `error [NEWS] Failed to load RSS feed: ${feedAddress(id)} ${reason}`;
+/** Chromium's own line for every answer with an error status or a failed connection: not the page's. */
+const isNetworkLine = (line: string) => line.startsWith('error Failed to load resource:');
+/** The console errors since the `from`th line, less Chromium's network lines (CSP refusals included). */
+const errorsSince = (opened: OpenedPage, from: number) =>
+  opened.lines().slice(from).filter((line) => line.startsWith('error ') && !isNetworkLine(line));
+
 /** Holds every request for the game's feed until the test answers it. */
 async function holdFeed(page: Page, id: number): Promise<Route[]> {
   const held: Route[] = [];
@@ -57,6 +70,7 @@ async function holdFeed(page: Page, id: number): Promise<Route[]> {
   return held;
 }
 
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const rss = (items: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>${items}</channel></rss>`;
 const fulfil = (route: Route, body: string, status = 200, contentType = 'application/rss+xml') =>
   route.fulfill({ status, body, contentType, headers: { 'access-control-allow-origin': '*' } });
@@ -65,7 +79,10 @@ describe('reading a feed', () => {
   let page: Page;
   beforeAll(async () => {
     const bundle = await esbuild.build({
-      stdin: { contents: "import { parseFeed } from './news/game-feed'; globalThis.parseFeed = parseFeed;", resolveDir: ROOT, loader: 'ts' },
+      stdin: {
+        contents: "import { parseFeed } from './news/feed/read'; import { readXml } from './news/feed/xml'; Object.assign(globalThis, { parseFeed, readXml });",
+        resolveDir: ROOT, loader: 'ts',
+      },
       bundle: true, format: 'iife', target: ['chrome120'], write: false, logLevel: 'silent',
     });
     page = await browser.newPage();
@@ -85,6 +102,28 @@ describe('reading a feed', () => {
       return (err as Error).message;
     }
   }, text);
+
+  it("gives every document the verdict of Chromium's own XML parser", async () => {
+    const nested = (depth: number) => `${'<a>'.repeat(depth)}${'</a>'.repeat(depth)}`;
+    const documents: [string, string, string][] = [
+      ...WELL_FORMED.map(([label, text]): [string, string, string] => [label, text, 'read']),
+      ...NOT_WELL_FORMED.map(([label, text]): [string, string, string] => [label, text, 'refused']),
+      [`${MAX_XML_DEPTH} levels`, nested(MAX_XML_DEPTH), 'read'],
+      [`${MAX_XML_DEPTH + 1} levels`, nested(MAX_XML_DEPTH + 1), 'refused'],
+      [`an empty element at level ${MAX_XML_DEPTH + 1}`, nested(MAX_XML_DEPTH).replace('</a>', '<b/></a>'), 'refused'],
+    ];
+    const verdicts = await page.evaluate((docs) => docs.map(([label, text]) => {
+      const native = new DOMParser().parseFromString(text, 'application/xml').getElementsByTagName('parsererror').length;
+      let ours = 'read';
+      try {
+        (globalThis as unknown as { readXml: (t: string) => unknown }).readXml(text);
+      } catch {
+        ours = 'refused';
+      }
+      return [label, native ? 'refused' : 'read', ours];
+    }), documents);
+    expect(verdicts).toEqual(documents.map(([label, , verdict]) => [label, verdict, verdict]));
+  });
 
   it("takes the first ten items of the double's 25, bodies as markup text", async () => {
     const text = await (await fetch(feedAddress(FEED_IDS.full))).text();
@@ -135,6 +174,17 @@ describe('reading a feed', () => {
     ]);
   });
 
+  it('bounds every field it reads: titles and authors to 300 characters, links to 2048, dates to 100, bodies to 2 MiB', async () => {
+    const body = escapeXml('<p>A very long patch note.</p>'.repeat(110_000));
+    const text = rss(`<item><title>${'T'.repeat(5000)}</title><link>https://example.com/${'l'.repeat(5000)}</link>
+      <description>${body}</description><pubDate>${'Sun, '.repeat(1000)}</pubDate><author>${'A'.repeat(5000)}</author></item>`);
+    const sizes = await page.evaluate(([t]) => {
+      const [item] = (globalThis as unknown as { parseFeed: (t: string, n: number) => UpdateItem[] }).parseFeed(t, 0);
+      return item && [item.title, item.link, item.description, item.pubDate, item.author, item.formattedDate].map((v) => v.length);
+    }, [text] as const);
+    expect(sizes).toEqual([300, 2048, 2 * 1024 * 1024, 100, 300, 100]);
+  });
+
   it('a feed with fewer items gives them all, one without items none', async () => {
     expect(await parse(rss('<item><title>a</title></item><item><title>b</title></item><item><title>c</title></item>')))
       .toHaveLength(3);
@@ -147,8 +197,11 @@ describe('reading a feed', () => {
     ['an HTML error page', '<!DOCTYPE html><html><head><meta charset="utf-8"><title>500</title></head><body><p>Oops</body></html>', 'XML parse error'],
     ['unbalanced tags', '<rss><channel><item><title>x</item></channel></rss>', 'XML parse error'],
     ['a JSON body', '{"items":[]}', 'XML parse error'],
-    ['an error page in XHTML', '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>500 Internal Server Error</h1></body></html>', 'not an RSS feed'],
-    ['an XML error document', '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>', 'not an RSS feed'],
+    ['an error page in XHTML', '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>500 Internal Server Error</h1></body></html>', 'not a news feed'],
+    ['an XML error document', '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>', 'not a news feed'],
+    ['an RDF document that is no feed', '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description/></rdf:RDF>', 'not a news feed'],
+    ['an element named feed outside Atom', '<feed><entry><title>x</title></entry></feed>', 'not a news feed'],
+    ['entity declarations', '<!DOCTYPE rss [<!ENTITY e "x">]><rss><channel><item><title>&e;</title></item></channel></rss>', 'DOCTYPE with an internal subset'],
   ])('%s is refused', async (_, text, message) => {
     expect(await failure(text)).toBe(message);
   });
@@ -223,20 +276,28 @@ describe('the update list', () => {
   });
 
   it.each([
-    ['status 500 with an HTML page', (r: Route) => fulfil(r, '<html><head><title>Error</title></head><body><p>Internal error<br></body></html>', 500, 'text/html')],
-    ['status 500 with an XHTML page', (r: Route) => fulfil(r, '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Error</h1></body></html>', 500, 'text/html')],
-    ['an empty body', (r: Route) => fulfil(r, '')],
-    ['invalid XML', (r: Route) => fulfil(r, rss('<item><title>cut off'))],
-    ['a dropped connection', (r: Route) => r.abort('connectionreset')],
-  ])('%s shows the fallback item, which is not kept', async (_, answer) => {
+    ['status 500 with an HTML page', (r: Route) => fulfil(r, '<html><head><title>Error</title></head><body><p>Internal error<br></body></html>', 500, 'text/html'), 'HTTP status 500'],
+    ['status 500 with an XHTML page', (r: Route) => fulfil(r, '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Error</h1></body></html>', 500, 'text/html'), 'HTTP status 500'],
+    ['status 500 with a well-formed feed', (r: Route) => fulfil(r, rss('<item><title>An error dressed as a feed</title></item>'), 500), 'HTTP status 500'],
+    ['status 404 with a well-formed feed', (r: Route) => fulfil(r, rss(''), 404), 'HTTP status 404'],
+    ['an XHTML page', (r: Route) => fulfil(r, '<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>Moved</h1></body></html>', 200, 'application/xhtml+xml'), 'not a news feed'],
+    ['an empty body', (r: Route) => fulfil(r, ''), 'XML parse error'],
+    ['invalid XML', (r: Route) => fulfil(r, rss('<item><title>cut off')), 'XML parse error'],
+    ['an HTML page', (r: Route) => fulfil(r, '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Oops</title></head><body><p>Oops</body></html>', 200, 'text/html'), 'XML parse error'],
+    ['a dropped connection', (r: Route) => r.abort('connectionreset'), 'Failed to fetch'],
+  ])('%s shows the fallback item, logs the failure, trips no policy and is not kept', async (_, answer, reason) => {
     const opened = await openTracking([LANTERNFALL]);
     const { page } = opened;
     const feed = isFeed(FEED_IDS.full);
     await page.route(feed, answer);
     const logged = (await opened.record()).logged.length;
+    const lines = opened.lines().length;
     await viewUpdates(page);
     await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
-    expect((await opened.record()).logged).toHaveLength(logged);
+    // one line of the page's own, an error, and no other error: no refused inline style either
+    expect((await opened.record()).logged.slice(logged)).toEqual(['[NEWS] Failed to load RSS feed:']);
+    expect(errorsSince(opened, lines)).toEqual([failureLine(FEED_IDS.full, reason)]);
+    expect((await opened.record()).violations).toEqual([]);
     await closeList(page);
 
     await page.unroute(feed);
@@ -275,6 +336,143 @@ describe('the update list', () => {
     expect(opened.boxes).toEqual([]);
     expect(opened.errors).toEqual([]);
     expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('RSS 1.0 and Atom feeds', () => {
+  const yearAgo = (days: number) => new Date(Date.now() - days * DAY)
+    .toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: ZONE });
+  const articleDialog = (page: Page) => page.locator('#update-details-modal');
+  const articleBody = (page: Page) => page.locator('#update-details-modal .article-body');
+  const steamLink = (page: Page) => page.locator('#update-details-modal a.article-link');
+  /** The double's address of item `n` of a feed. */
+  const storeLink = (id: number, n: number) => `https://store.steampowered.com/news/app/${id}/view/${5_200_000_000_000_000 + id * 1000 + n}`;
+
+  /** Opens row `n` of the list on screen and yields its body's markup and its "View on Steam" address, then closes it. */
+  async function readArticle(page: Page, n: number): Promise<{ text: string; tags: string[]; link: string | null }> {
+    await rowButtons(page).nth(n).click();
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(true);
+    await expect.poll(() => articleBody(page).locator('.spin-line').count()).toBe(0);
+    const text = await articleBody(page).innerText();
+    const tags = await articleBody(page).locator('*').evaluateAll((els) => els.map((e) => e.localName));
+    const link = (await steamLink(page).count()) ? await steamLink(page).getAttribute('href') : null;
+    await page.locator('#update-details-close').click();
+    await expect.poll(() => articleDialog(page).isVisible()).toBe(false);
+    return { text, tags, link };
+  }
+
+  it('an RSS 1.0 feed shows its items with their Dublin Core dates and authors, and its encoded bodies', async () => {
+    const opened = await openTracking([QUILLMOOR]);
+    const { page } = opened;
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(4);
+    expect(await rows(page)).toEqual([
+      ['Almanac 2.1: the spring tables', 'Today', 'Wren Holloway'],
+      ['Field notes: mapping the fen', '2 days ago', 'The Quillmoor team'],
+      ['Ink & <quill> fixes', '1 weeks ago', 'Steam'],
+      ['An undated note', 'Unknown date', 'Wren Holloway'],
+    ]);
+    await expectAccessible(page);
+
+    const first = await readArticle(page, 0);
+    expect(first.text).toContain('The almanac now lists tide, wind and moon for every day of spring.');
+    expect(first.text).not.toContain('The spring tables are in.');
+    expect(first.tags).toEqual(expect.arrayContaining(['h2', 'strong', 'img']));
+    expect(first.link).toBe(storeLink(FEED_IDS.rdf, 0));
+    const second = await readArticle(page, 1);
+    expect(second.text).toBe('The fen maps now show tide lines.');
+    expect(second.tags).toEqual(['p', 'em']);
+    expect((await readArticle(page, 2)).tags).toEqual(['ul', 'li', 'li']);
+    expect((await readArticle(page, 3)).link).toBeNull();
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('an Atom feed shows its entries: alternate links, updated dates, inherited authors, and html, xhtml and text content', async () => {
+    const opened = await openTracking([COPPERBELL]);
+    const { page } = opened;
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(5);
+    expect(await rows(page)).toEqual([
+      ['Atlas 3.0: the brass routes', 'Today', 'Ada Brasswright'],
+      ['Bell tuning guide', 'Yesterday', 'Copperbell Works'],
+      ['Gearbox notes, in XHTML', '1 weeks ago', 'Tobin Gearwright'],
+      ['Plain text: <Tab> & arrows', '1 months ago', 'Ada Brasswright'],
+      ['Untitled Update', yearAgo(400), 'Copperbell Works'],
+    ]);
+    await expectAccessible(page);
+
+    const html = await readArticle(page, 0);
+    expect(html.text).toContain('Three new routes cross the copper flats.');
+    expect(html.tags).toEqual(expect.arrayContaining(['h2', 'em', 'img']));
+    expect(html.link).toBe(storeLink(FEED_IDS.atom, 0));
+    const summary = await readArticle(page, 1);
+    expect(summary.text).toBe('Tune each bell to its tower.');
+    expect(summary.link).toBe(storeLink(FEED_IDS.atom, 1));
+    const xhtml = await readArticle(page, 2);
+    expect(xhtml.text).toContain('Gears turn & bells ring.');
+    expect(xhtml.tags).toEqual(['p', 'strong', 'ul', 'li', 'li']);
+    expect(xhtml.link).toBe(storeLink(FEED_IDS.atom, 2));
+    const text = await readArticle(page, 3);
+    expect(text.text).toBe('Press <Tab> & the arrows to steer the cart.');
+    expect(text.tags).toEqual([]);
+    const untitled = await readArticle(page, 4);
+    expect(untitled.text).toBe('An entry without a title or a link.');
+    expect(untitled.link).toBeNull();
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+
+  it.each([
+    ['RSS 1.0', `<?xml version="1.0"?><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/">
+<channel rdf:about="https://quillmoor.example/"><title>t</title><link>https://quillmoor.example/</link><description>d</description></channel></rdf:RDF>`],
+    ['Atom', `<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"><title>t</title><id>urn:copperbell</id>
+<updated>2025-01-01T00:00:00Z</updated><author><name>Copperbell Works</name></author></feed>`],
+  ])('an %s feed without items shows "No updates found." and is kept like any other', async (_, body) => {
+    const opened = await openTracking([LANTERNFALL]);
+    const { page } = opened;
+    await page.route(isFeed(FEED_IDS.full), (r) => fulfil(r, body));
+    const lines = opened.lines().length;
+    await viewUpdates(page);
+    await expect.poll(() => listText(page)).toBe('No updates found.');
+    await closeList(page);
+    await viewUpdates(page);
+    await expect.poll(() => listText(page)).toBe('No updates found.');
+    expect(feeds(opened)).toHaveLength(1);
+    expect(errorsSince(opened, lines)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('a feed that declares entities', () => {
+  it('shows the fallback item without expanding them, and the page stays usable', async () => {
+    // One entity of 100 KB, used 1000 times: 100 MB of text once expanded.
+    const entity = 'lamp oil '.repeat(Math.ceil((100 * 1024) / 9));
+    const uses = (n: number) => '&oil;'.repeat(n);
+    const feed = `<?xml version="1.0"?>\n<!DOCTYPE rss [\n<!ENTITY oil "${entity}">\n]>\n${
+      rss(`<item><title>${uses(300)}</title><author>${uses(200)}</author><description>${uses(500)}</description></item>`)}`;
+    expect(feed.length).toBeGreaterThan(100 * 1024);
+    expect(feed.length).toBeLessThan(110 * 1024);
+    const opened = await openTracking([LANTERNFALL]);
+    const { page } = opened;
+    await page.route(isFeed(FEED_IDS.full), (r) => fulfil(r, feed));
+    const lines = opened.lines().length;
+    await viewUpdates(page);
+    await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
+    expect(errorsSince(opened, lines)).toEqual([failureLine(FEED_IDS.full, 'DOCTYPE with an internal subset')]);
+
+    await rowButtons(page).first().click();
+    await expect.poll(() => page.locator('#update-details-modal').isVisible()).toBe(true);
+    expect(await page.locator('#update-details-modal .article-body').innerText())
+      .toBe('Unable to load RSS feed. This may be due to CORS restrictions or network issues.');
+    await page.locator('#update-details-close').click();
+    await closeList(page);
+    await page.getByRole('button', { name: 'Customize' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Customize News Sections' }).isVisible()).toBe(true);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });

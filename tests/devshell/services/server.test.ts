@@ -5,6 +5,7 @@ import {
   FEED_IDS, SAMPLE_QUERIES as Q, startServiceDouble, type FailureMode, type ServiceDouble, type ServiceName, type ServiceRequest,
 } from '../../../devshell/services/server';
 import { FORECAST_CURRENT } from '../../../devshell/services/routes';
+import { parseFeed } from '../../../news/feed/read';
 
 let double: ServiceDouble;
 beforeAll(async () => {
@@ -178,6 +179,27 @@ describe('sample data', () => {
         expect(bodies).toContain(sign);
       }
       expect(items.some((i) => i.link?.startsWith('javascript:'))).toBe(true);
+    });
+
+    it('serves RSS 1.0 and Atom feeds, each with the forms of its kind', async () => {
+      const rdf = await get(feedPath(FEED_IDS.rdf));
+      expect(rdf.text).toMatch(/^<\?xml[^>]*>\s*<rdf:RDF [^>]*xmlns="http:\/\/purl\.org\/rss\/1\.0\/"[\s\S]*<\/rdf:RDF>\s*$/);
+      expect(rdf.text.match(/<item rdf:about=/g)).toHaveLength(4);
+      for (const sign of ['<content:encoded><![CDATA[', '<description>&lt;p&gt;', '<dc:date>', '<dc:creator>']) expect(rdf.text).toContain(sign);
+      const atom = await get(feedPath(FEED_IDS.atom));
+      expect(atom.text).toMatch(/^<\?xml[^>]*>\s*<feed xmlns="http:\/\/www\.w3\.org\/2005\/Atom">[\s\S]*<\/feed>\s*$/);
+      expect(atom.text.match(/<entry>/g)).toHaveLength(5);
+      for (const sign of [
+        '<content type="html">', '<content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">', '<content type="text">',
+        '<summary type="html">', 'rel="alternate"', 'rel="enclosure"', 'rel="related"', '<published>', '<updated>', '<author><name>',
+      ]) expect(atom.text).toContain(sign);
+    });
+
+    it.each([
+      ['full', FEED_IDS.full, 10], ['empty', FEED_IDS.empty, 0], ['hostile', FEED_IDS.hostile, 5],
+      ['missing fields', FEED_IDS.missingFields, 10], ['RSS 1.0', FEED_IDS.rdf, 4], ['Atom', FEED_IDS.atom, 5],
+    ])('serves a feed the page reads: %s, %i items shown', async (_, id, shown) => {
+      expect(parseFeed((await get(feedPath(id))).text, Date.now())).toHaveLength(shown);
     });
 
     it('gives an unknown app id a small generic feed', async () => {
