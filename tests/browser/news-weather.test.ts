@@ -3,7 +3,7 @@
 // widgets, stored data of every shape and answers that arrive too late.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterFrames, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews } from './pages/news';
 
 let browser: Browser;
@@ -290,6 +290,67 @@ describe('the setup dialog', () => {
     // the next pause searches again
     await field(page).fill('kotaluma');
     await expect.poll(() => rowNames(page)).toEqual(['Kotaluma']);
+    expect(news.errors).toEqual([]);
+  });
+});
+
+describe('saving when the store refuses', () => {
+  it('puts the place name back when the record cannot be stored, and says so', async () => {
+    const news = await openNews(browser, {
+      stored: storedPlace(LINDHOLM, 'Lindholm Bay, Westmark, Norway'),
+      // A store that takes the name but is full when the record comes.
+      initScripts: [`(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key, value) {
+          if (key === '${RECORD_KEY}') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };
+      })();`],
+    });
+    const { page } = news;
+    await page.locator('.weather-widget').waitFor();
+    const lindholm = await widget(page);
+    await openSetup(page);
+    await field(page).fill('ashby');
+    await list(page).getByRole('button', { name: /Ashby Meridian/ }).click();
+    await saveButton(page).click();
+    await expect.poll(() => news.boxes).toEqual(['alert Could not save the location. Please try again.']);
+    expect(await stored(page)).toEqual(['Lindholm Bay, Westmark, Norway', JSON.stringify(LINDHOLM)]);
+    const lines = await weatherLines(news);
+    expect(lines.slice(lines.indexOf('[WEATHER] Selected location:'))).toEqual([
+      '[WEATHER] Selected location:', '[WEATHER] Saving location:', `[WEATHER] Could not save ${RECORD_KEY}:`,
+    ]);
+    expect(news.lines().filter((l) => l.startsWith('error') && !l.includes('[THEME]'))).toEqual([
+      `error [WEATHER] Could not save ${RECORD_KEY}: QuotaExceededError: The quota has been exceeded.`,
+    ]);
+    // The choice stays open for another try; the widget still shows the stored place.
+    await afterFrames(page);
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(await saveButton(page).isEnabled()).toBe(true);
+    expect(await widget(page)).toEqual(lindholm);
+    expect(forecasts(news)).toHaveLength(1);
+    await closeSetup(page);
+
+    await page.reload();
+    await page.locator('.weather-widget').waitFor();
+    expect(await widget(page)).toEqual(lindholm);
+    expect(news.errors).toEqual([]);
+  });
+
+  it('changes nothing when not even the name can be stored', async () => {
+    const news = await openNews(browser, { refuseWrites: true });
+    const { page } = news;
+    await openSetup(page);
+    await field(page).fill('ashby');
+    await list(page).getByRole('button', { name: /Ashby Meridian/ }).click();
+    await saveButton(page).click();
+    await expect.poll(() => news.boxes).toEqual(['alert Could not save the location. Please try again.']);
+    expect(await stored(page)).toEqual([null, null]);
+    expect(news.lines().filter((l) => l.startsWith('error') && !l.includes('[THEME]'))).toEqual([
+      `error [WEATHER] Could not save ${NAME_KEY}: QuotaExceededError: The quota has been exceeded.`,
+    ]);
+    expect(await page.getByText('Set your location to view local weather forecast').isVisible()).toBe(true);
+    expect(forecasts(news)).toEqual([]);
     expect(news.errors).toEqual([]);
   });
 });
