@@ -294,6 +294,53 @@ describe('the setup dialog', () => {
   });
 });
 
+describe('the setup dialog\'s layout', () => {
+  it.each([[1280, 800, true], [1024, 600, false], [800, 480, false]])('at %i by %i, every suggestion of a full list can be read, and the hint and "Save Location" stay uncovered', async (width, height, fits) => {
+    const news = await openNews(browser, { context: { viewport: { width, height } } });
+    const { page } = news;
+    await openSetup(page);
+    await field(page).fill('ton');
+    await expect.poll(async () => (await rowNames(page)).length).toBe(8);
+    const dialogBox = dialog(page).locator('.modal-box');
+    // A window of common height shows the dialog whole; a shorter one scrolls the dialog to the list.
+    if (fits) expect(await dialogBox.evaluate((box) => box.scrollHeight <= box.clientHeight)).toBe(true);
+    await list(page).evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
+    // Each row, brought into view by scrolling the list alone, is drawn whole: points at its
+    // top and bottom edges (clear of the list's rounded corners) hit the row itself, so
+    // nothing clips or covers it.
+    const hidden = await list(page).evaluate((box) => {
+      const rowsNotShown: string[] = [];
+      for (const row of box.querySelectorAll<HTMLElement>('.location-suggestion')) {
+        // the row's place in the list's scrolled content
+        const top = row.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientTop + box.scrollTop;
+        if (top < box.scrollTop) box.scrollTop = top;
+        else if (top + row.offsetHeight > box.scrollTop + box.clientHeight) box.scrollTop = top + row.offsetHeight - box.clientHeight;
+        const r = row.getBoundingClientRect();
+        const edges = [[r.left + 10, r.top + 2], [r.right - 10, r.top + 2], [r.left + 10, r.bottom - 2], [r.right - 10, r.bottom - 2]];
+        if (!edges.every(([x, y]) => row.contains(document.elementFromPoint(x!, y!)))) rowsNotShown.push(row.querySelector('.suggestion-name')!.textContent);
+      }
+      return rowsNotShown;
+    });
+    expect(hidden).toEqual([]);
+    // The hint and the button, scrolled to within the dialog where it must, are not under the list.
+    for (const target of [page.getByText('Type at least 3 characters to search. Select your location from the list.'), saveButton(page)]) {
+      await target.evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
+      const covered = await target.evaluate((node) => {
+        const r = node.getBoundingClientRect();
+        // inside the rounded corners
+        const points = [[r.left + 8, r.top + 8], [r.right - 8, r.bottom - 8], [(r.left + r.right) / 2, (r.top + r.bottom) / 2]];
+        return points.filter(([x, y]) => !node.contains(document.elementFromPoint(x!, y!))).length;
+      });
+      expect(covered).toBe(0);
+      expect(await list(page).isVisible()).toBe(true);
+    }
+    // Picking the last row still works from where it is drawn.
+    await list(page).getByRole('button', { name: /Preston Shallows/ }).click();
+    expect(await saveButton(page).isEnabled()).toBe(true);
+    expect(news.errors).toEqual([]);
+  });
+});
+
 describe('saving when the store refuses', () => {
   it('puts the place name back when the record cannot be stored, and says so', async () => {
     const news = await openNews(browser, {
