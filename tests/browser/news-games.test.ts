@@ -324,6 +324,30 @@ describe('tracked games', () => {
     await opened.context.close();
   });
 
+  it('draws "Remove" as a danger action, apart from the accent fill of "View Updates"', async () => {
+    const opened = await openNews(browser, { stored: trackedGames([LANTERNFALL]) });
+    const { page } = opened;
+    const button = (name: string) => card(page, 'Lanternfall').getByRole('button', { name, exact: true });
+    const look = (name: string) => button(name).evaluate((node) => {
+      const style = getComputedStyle(node);
+      const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+      return {
+        border: [...new Set(sides.map((side) => `${style.getPropertyValue(`border-${side.toLowerCase()}-width`)} ${
+          style.getPropertyValue(`border-${side.toLowerCase()}-style`)} ${style.getPropertyValue(`border-${side.toLowerCase()}-color`)}`))],
+        fill: style.backgroundColor,
+        image: style.backgroundImage,
+      };
+    });
+    expect(await look('Remove')).toEqual({ border: ['1px solid rgb(255, 68, 68)'], fill: 'rgba(255, 68, 68, 0.12)', image: 'none' });
+    const view = await look('View Updates');
+    expect(view.image).toMatch(/^linear-gradient\(/);
+    expect(view.border).toEqual(['0px none rgb(255, 255, 255)']);
+    await button('Remove').hover();
+    await expect.poll(() => look('Remove')).toEqual({ border: ['1px solid rgb(255, 68, 68)'], fill: 'rgba(255, 68, 68, 0.25)', image: 'none' });
+    await expectAccessible(page);
+    await opened.context.close();
+  });
+
   it('removes a game only on OK, exactly that one, and shows the notice when none is left', async () => {
     const opened = await openNews(browser, { stored: trackedGames([LANTERNFALL, MARROWGATE, QUIET_ORBIT]) });
     const { page, boxes, confirms } = opened;
