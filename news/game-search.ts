@@ -140,12 +140,26 @@ function showPrompt(): void {
   area.hidden = true;
 }
 
+/**
+ * A header image that fails gives way to a placeholder in its place: the Steam glyph,
+ * and the game's name where there is room for it (`name`). The placeholder is decoration;
+ * the name stands as text beside it.
+ */
+function fallBackOnError(image: HTMLImageElement, name?: string): void {
+  image.addEventListener('error', () => {
+    const placeholder = el('span', 'header-fallback', icon('fa-brands fa-steam'), ...(name === undefined ? [] : [el('span', 'header-fallback-name', name)]));
+    placeholder.setAttribute('aria-hidden', 'true');
+    image.replaceWith(placeholder);
+  }, { once: true });
+}
+
 function resultRow(game: GameRecord): HTMLButtonElement {
   const thumb = el('img', 'game-result-thumb');
   thumb.loading = 'lazy';
   thumb.width = 70;
   thumb.height = 40;
   thumb.alt = game.name;
+  fallBackOnError(thumb);
   thumb.src = game.image;
   const row = el('button', 'game-result', thumb,
     el('span', 'game-result-text', el('strong', 'game-result-name', game.name), el('span', 'game-result-hint', 'Click to track')));
@@ -269,6 +283,7 @@ function gameCard(game: GameRecord, index: number): HTMLElement {
   const banner = el('img', '');
   banner.alt = '';
   banner.loading = 'lazy';
+  fallBackOnError(banner, game.name);
   banner.src = game.image;
   const titleId = `game-card-title-${index}`;
   const title = el('h3', 'card-title', game.name);

@@ -348,6 +348,46 @@ describe('tracked games', () => {
     await opened.context.close();
   });
 
+  it('shows a placeholder, never a broken image, where a header image fails: on the card and in the search rows', async () => {
+    const failing = `/steam/apps/${QUIET_ORBIT.id}/header.jpg`;
+    const opened = await openNews(browser, {
+      stored: trackedGames([LANTERNFALL, QUIET_ORBIT]),
+      routes: (page) => page.route((url) => url.pathname === failing, (route) => route.fulfill({ status: 404, body: '' })),
+    });
+    const { page } = opened;
+    /** Images on screen that have not loaded, or that the browser drew as broken. */
+    const unloaded = () => page.locator('img').evaluateAll((images) => (images as HTMLImageElement[])
+      .filter((i) => i.checkVisibility() && !(i.complete && i.naturalWidth > 0)).map((i) => i.getAttribute('src')));
+    const quiet = card(page, 'Quiet Orbit');
+    await quiet.locator('.header-fallback').waitFor();
+    expect(await quiet.locator('.card-banner').innerText()).toBe('Quiet Orbit');
+    expect(await quiet.locator('.card-banner .fa-steam').count()).toBe(1);
+    const box = (await quiet.locator('.card-banner').boundingBox())!;
+    expect(box.height).toBe(160);
+    expect(await quiet.locator('.header-fallback').evaluate((n) => n.getBoundingClientRect().height)).toBe(160);
+    await expect.poll(unloaded).toEqual([]);
+    expect(await card(page, 'Lanternfall').locator('.card-banner img').isVisible()).toBe(true);
+    expect(await card(page, 'Lanternfall').locator('.header-fallback').count()).toBe(0);
+
+    await openSearch(page);
+    await search(page, 'quiet');
+    const row = results(page).getByRole('button', { name: /Quiet Orbit/ });
+    await row.locator('.header-fallback').waitFor();
+    expect(await row.locator('.header-fallback .fa-steam').count()).toBe(1);
+    expect(await row.locator('.header-fallback').evaluate((n) => [n.getBoundingClientRect().width, n.getBoundingClientRect().height]))
+      .toEqual([70, 40]);
+    await expect.poll(unloaded).toEqual([]);
+    // the row still reads as the game's name, and still tracks it
+    expect(await row.textContent()).toBe('Quiet OrbitClick to track');
+    await search(page, 'lantern');
+    await expect.poll(() => rowNames(page)).toEqual(['Lanternfall']);
+    await expect.poll(unloaded).toEqual([]);
+    expect(await results(page).locator('.header-fallback').count()).toBe(0);
+    await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
   it('removes a game only on OK, exactly that one, and shows the notice when none is left', async () => {
     const opened = await openNews(browser, { stored: trackedGames([LANTERNFALL, MARROWGATE, QUIET_ORBIT]) });
     const { page, boxes, confirms } = opened;
