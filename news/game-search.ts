@@ -112,10 +112,11 @@ export async function searchSteamGames(query: string): Promise<GameRecord[]> {
   let games: GameRecord[] = [];
   try {
     const response = await fetch(storeSearchUrl(query));
+    if (!response.ok) throw new Error(`Store search failed: ${response.status}`);
     games = gamesFromStoreAnswer(await response.json());
-  } catch {
-    // The store is unreachable or answered something that is not JSON: the popular list serves.
-    games = [];
+  } catch (err) {
+    // Unreachable, an error status or a body that is not JSON: the popular list serves.
+    log.error('Store search error:', err);
   }
   if (games.length === 0) return matchPopularGames(query);
   searchCache.set(key, games);

@@ -183,35 +183,47 @@ describe('the search dialog', () => {
     await opened.context.close();
   });
 
-  it('falls back to the popular list on every failed answer, and keeps asking the store', async () => {
+  it('falls back to the popular list on every failed answer, logs each failure, and keeps asking the store', async () => {
     const opened = await openNews(browser);
     const { page } = opened;
     const cors = { 'access-control-allow-origin': '*' };
-    const failures: ((route: Route) => Promise<void>)[] = [
-      (route) => route.fulfill({ status: 500, headers: cors, contentType: 'text/plain', body: 'Internal Server Error' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'text/html', body: '<!doctype html><title>Steam</title><p>Busy</p>' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"items":[{"id":1,' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"total":0}' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"items":[{"id":"7","name":"Red"},{"id":8}]}' }),
-      (route) => route.abort('connectionreset'),
+    const answer = (status: number, contentType: string, body: string) => (route: Route) =>
+      route.fulfill({ status, headers: cors, contentType, body });
+    // Each answer, and whether it is a failure (logged) or an answer that finds nothing (not logged).
+    const answers: [string, (route: Route) => Promise<void>, boolean][] = [
+      ['status 500', answer(500, 'text/plain', 'Internal Server Error'), true],
+      ['status 503 with store items', answer(503, 'application/json', JSON.stringify({ items: [{ id: 7, name: 'Red Herring' }] })), true],
+      ['status 404 with no items', answer(404, 'application/json', '{"total":0,"items":[]}'), true],
+      ['an HTML body', answer(200, 'text/html', '<!doctype html><title>Steam</title><p>Busy</p>'), true],
+      ['invalid JSON', answer(200, 'application/json', '{"items":[{"id":1,'), true],
+      ['an empty body', answer(200, 'application/json', ''), true],
+      ['no items', answer(200, 'application/json', '{"total":0}'), false],
+      ['no usable items', answer(200, 'application/json', '{"items":[{"id":"7","name":"Red"},{"id":8}]}'), false],
+      ['a dropped connection', (route) => route.abort('connectionreset'), true],
     ];
-    let failure = failures[0]!;
-    await page.route(isStoreSearch, (route) => failure(route));
+    let current = answers[0]![1];
+    await page.route(isStoreSearch, (route) => current(route));
     await openSearch(page);
-    for (const [i, fail] of failures.entries()) {
-      failure = fail;
+    let logged = 0;
+    for (const [i, [what, give, failure]] of answers.entries()) {
+      current = give;
       await search(page, 'red');
-      await expect.poll(() => rowNames(page)).toEqual(['Red Dead Redemption 2']);
+      await expect.poll(() => rowNames(page), { message: what }).toEqual(['Red Dead Redemption 2']);
       await search(page, 'THE');
-      await expect.poll(() => rowNames(page)).toEqual(['Grand Theft Auto V', 'The Witcher 3']);
+      await expect.poll(() => rowNames(page), { message: what }).toEqual(['Grand Theft Auto V', 'The Witcher 3']);
       await search(page, 'nothing like it');
       await results(page).getByText('No games found.').waitFor();
       expect(searchTerms(opened)).toHaveLength(3 * (i + 1));
+      if (failure) logged += 3;
+      expect(opened.lines().filter((line) => line.includes('[NEWS]')), what).toHaveLength(logged);
     }
+    // the failure's first line (the console adds its stack below)
+    const lines = opened.lines().filter((line) => line.includes('[NEWS]')).map((line) => line.split('\n')[0]!);
+    expect(new Set(lines.map((line) => line.slice(0, line.indexOf(':') + 1)))).toEqual(new Set(['error [NEWS] Store search error:']));
+    expect(lines.slice(0, 3)).toEqual(Array(3).fill('error [NEWS] Store search error: Error: Store search failed: 500'));
+    expect((await opened.record()).logged.filter((text) => text.includes('[NEWS]'))).toEqual(Array(logged).fill('[NEWS] Store search error:'));
     expect(await results(page).locator('img').count()).toBe(0);
     expect(opened.errors).toEqual([]);
-    expect(opened.lines().filter((line) => line.includes('[NEWS]'))).toEqual([]);
     await opened.context.close();
   });
 
