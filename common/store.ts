@@ -82,5 +82,36 @@ export function writeText(key: string, text: string, log: Logger): boolean {
   }
 }
 
+/**
+ * Writes entries that belong together, in their order, all or none: when the store
+ * refuses one, the entries written before it are put back as they were (removed, if they
+ * were absent), so the store never holds some of them new and the others old. The refusal
+ * is reported, and so is an entry that cannot be put back. Whether every entry was written.
+ */
+export function writeEntries(entries: readonly (readonly [key: string, text: string])[], log: Logger): boolean {
+  const written: [key: string, before: string | null][] = [];
+  for (const [key, text] of entries) {
+    try {
+      const before = localStorage.getItem(key);
+      localStorage.setItem(key, text);
+      written.push([key, before]);
+    } catch (err) {
+      log.error(`Could not save ${key}:`, err);
+      for (const [earlier, before] of written.reverse()) restoreEntry(earlier, before, log);
+      return false;
+    }
+  }
+  return true;
+}
+
+function restoreEntry(key: string, text: string | null, log: Logger): void {
+  try {
+    if (text === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, text);
+  } catch (err) {
+    log.error(`Could not put back ${key}:`, err);
+  }
+}
+
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

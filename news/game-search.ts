@@ -112,10 +112,11 @@ export async function searchSteamGames(query: string): Promise<GameRecord[]> {
   let games: GameRecord[] = [];
   try {
     const response = await fetch(storeSearchUrl(query));
+    if (!response.ok) throw new Error(`Store search failed: ${response.status}`);
     games = gamesFromStoreAnswer(await response.json());
-  } catch {
-    // The store is unreachable or answered something that is not JSON: the popular list serves.
-    games = [];
+  } catch (err) {
+    // Unreachable, an error status or a body that is not JSON: the popular list serves.
+    log.error('Store search error:', err);
   }
   if (games.length === 0) return matchPopularGames(query);
   searchCache.set(key, games);
@@ -140,12 +141,26 @@ function showPrompt(): void {
   area.hidden = true;
 }
 
+/**
+ * A header image that fails gives way to a placeholder in its place: the Steam glyph,
+ * and the game's name where there is room for it (`name`). The placeholder is decoration;
+ * the name stands as text beside it.
+ */
+function fallBackOnError(image: HTMLImageElement, name?: string): void {
+  image.addEventListener('error', () => {
+    const placeholder = el('span', 'header-fallback', icon('fa-brands fa-steam'), ...(name === undefined ? [] : [el('span', 'header-fallback-name', name)]));
+    placeholder.setAttribute('aria-hidden', 'true');
+    image.replaceWith(placeholder);
+  }, { once: true });
+}
+
 function resultRow(game: GameRecord): HTMLButtonElement {
   const thumb = el('img', 'game-result-thumb');
   thumb.loading = 'lazy';
   thumb.width = 70;
   thumb.height = 40;
   thumb.alt = game.name;
+  fallBackOnError(thumb);
   thumb.src = game.image;
   const row = el('button', 'game-result', thumb,
     el('span', 'game-result-text', el('strong', 'game-result-name', game.name), el('span', 'game-result-hint', 'Click to track')));
@@ -269,6 +284,7 @@ function gameCard(game: GameRecord, index: number): HTMLElement {
   const banner = el('img', '');
   banner.alt = '';
   banner.loading = 'lazy';
+  fallBackOnError(banner, game.name);
   banner.src = game.image;
   const titleId = `game-card-title-${index}`;
   const title = el('h3', 'card-title', game.name);

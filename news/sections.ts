@@ -56,8 +56,10 @@ export function parseSectionPreferences(text: string | null): { preferences: Sec
   if (!isObject(parsed)) return { preferences, problem: 'is not an object' };
   const bad = SECTION_KEYS.filter((key) => typeof parsed[key] !== 'boolean');
   for (const [key, value] of Object.entries(parsed)) {
-    if (!(SECTION_KEYS as readonly string[]).includes(key)) preferences[key] = value;
-    else if (typeof value === 'boolean') preferences[key] = value;
+    // Defined, not assigned: a member named like a built-in one ("__proto__") stays a member.
+    if (!(SECTION_KEYS as readonly string[]).includes(key)) {
+      Object.defineProperty(preferences, key, { value, enumerable: true, writable: true, configurable: true });
+    } else if (typeof value === 'boolean') preferences[key] = value;
   }
   return bad.length ? { preferences, problem: `lacks a true or false for ${bad.join(', ')}` } : { preferences };
 }

@@ -2,7 +2,7 @@
 // under `orvik_weather_data` (JSON), written together at every save. The name is read
 // once at start-up and replaced at every save; the record is read where it is needed.
 import { createLogger } from '../../common/log';
-import { readText, writeJson, writeText } from '../../common/store';
+import { readText, writeEntries } from '../../common/store';
 import { parsePlaceRecord, placeName, type PlaceRecord } from './place';
 
 export const LOCATION_KEY = 'orvik_weather_location';
@@ -40,8 +40,14 @@ export function readPlaceRecord(): PlaceRecord | undefined {
   return place;
 }
 
-/** Makes the place the saved one: its name first, then its record; whether the store took both. */
+/**
+ * Makes the place the saved one: its name first, then its record, both or neither. When
+ * the store refuses either, the saved place stays the one before, in the store and here.
+ * Whether the store took both.
+ */
 export function savePlace(place: PlaceRecord): boolean {
-  weatherLocation = placeName(place);
-  return writeText(LOCATION_KEY, weatherLocation, log) && writeJson(PLACE_RECORD_KEY, place, log);
+  const name = placeName(place);
+  if (!writeEntries([[LOCATION_KEY, name], [PLACE_RECORD_KEY, JSON.stringify(place)]], log)) return false;
+  weatherLocation = name;
+  return true;
 }

@@ -14,6 +14,7 @@ export const SEARCH_DELAY_MS = 300;
 export const MIN_SEARCH_LENGTH = 3;
 
 const DIALOG = 'weather-setup-modal';
+const SAVE_FAILED = 'Could not save the location. Please try again.';
 
 const log = createLogger('WEATHER');
 const placeField = () => byId<HTMLInputElement>('location-input');
@@ -169,8 +170,14 @@ export function saveWeatherLocation(): void {
     return;
   }
   log.info('Saving location:', place);
-  if (savePlace(place)) log.info('Location saved with coordinates:', place.latitude, place.longitude);
+  if (!savePlace(place)) {
+    // The store still holds the place saved before, and the widget still shows it: the
+    // choice stays in the open dialog for another try.
+    alert(SAVE_FAILED);
+    return;
+  }
+  log.info('Location saved with coordinates:', place.latitude, place.longitude);
   closeWeatherSetup();
-  // The store now holds this very record; should it have refused, the picked place is still the one shown.
+  // The store now holds this very record.
   void showWeatherFor(place);
 }

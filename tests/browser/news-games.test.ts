@@ -183,35 +183,47 @@ describe('the search dialog', () => {
     await opened.context.close();
   });
 
-  it('falls back to the popular list on every failed answer, and keeps asking the store', async () => {
+  it('falls back to the popular list on every failed answer, logs each failure, and keeps asking the store', async () => {
     const opened = await openNews(browser);
     const { page } = opened;
     const cors = { 'access-control-allow-origin': '*' };
-    const failures: ((route: Route) => Promise<void>)[] = [
-      (route) => route.fulfill({ status: 500, headers: cors, contentType: 'text/plain', body: 'Internal Server Error' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'text/html', body: '<!doctype html><title>Steam</title><p>Busy</p>' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"items":[{"id":1,' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"total":0}' }),
-      (route) => route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"items":[{"id":"7","name":"Red"},{"id":8}]}' }),
-      (route) => route.abort('connectionreset'),
+    const answer = (status: number, contentType: string, body: string) => (route: Route) =>
+      route.fulfill({ status, headers: cors, contentType, body });
+    // Each answer, and whether it is a failure (logged) or an answer that finds nothing (not logged).
+    const answers: [string, (route: Route) => Promise<void>, boolean][] = [
+      ['status 500', answer(500, 'text/plain', 'Internal Server Error'), true],
+      ['status 503 with store items', answer(503, 'application/json', JSON.stringify({ items: [{ id: 7, name: 'Red Herring' }] })), true],
+      ['status 404 with no items', answer(404, 'application/json', '{"total":0,"items":[]}'), true],
+      ['an HTML body', answer(200, 'text/html', '<!doctype html><title>Steam</title><p>Busy</p>'), true],
+      ['invalid JSON', answer(200, 'application/json', '{"items":[{"id":1,'), true],
+      ['an empty body', answer(200, 'application/json', ''), true],
+      ['no items', answer(200, 'application/json', '{"total":0}'), false],
+      ['no usable items', answer(200, 'application/json', '{"items":[{"id":"7","name":"Red"},{"id":8}]}'), false],
+      ['a dropped connection', (route) => route.abort('connectionreset'), true],
     ];
-    let failure = failures[0]!;
-    await page.route(isStoreSearch, (route) => failure(route));
+    let current = answers[0]![1];
+    await page.route(isStoreSearch, (route) => current(route));
     await openSearch(page);
-    for (const [i, fail] of failures.entries()) {
-      failure = fail;
+    let logged = 0;
+    for (const [i, [what, give, failure]] of answers.entries()) {
+      current = give;
       await search(page, 'red');
-      await expect.poll(() => rowNames(page)).toEqual(['Red Dead Redemption 2']);
+      await expect.poll(() => rowNames(page), { message: what }).toEqual(['Red Dead Redemption 2']);
       await search(page, 'THE');
-      await expect.poll(() => rowNames(page)).toEqual(['Grand Theft Auto V', 'The Witcher 3']);
+      await expect.poll(() => rowNames(page), { message: what }).toEqual(['Grand Theft Auto V', 'The Witcher 3']);
       await search(page, 'nothing like it');
       await results(page).getByText('No games found.').waitFor();
       expect(searchTerms(opened)).toHaveLength(3 * (i + 1));
+      if (failure) logged += 3;
+      expect(opened.lines().filter((line) => line.includes('[NEWS]')), what).toHaveLength(logged);
     }
+    // the failure's first line (the console adds its stack below)
+    const lines = opened.lines().filter((line) => line.includes('[NEWS]')).map((line) => line.split('\n')[0]!);
+    expect(new Set(lines.map((line) => line.slice(0, line.indexOf(':') + 1)))).toEqual(new Set(['error [NEWS] Store search error:']));
+    expect(lines.slice(0, 3)).toEqual(Array(3).fill('error [NEWS] Store search error: Error: Store search failed: 500'));
+    expect((await opened.record()).logged.filter((text) => text.includes('[NEWS]'))).toEqual(Array(logged).fill('[NEWS] Store search error:'));
     expect(await results(page).locator('img').count()).toBe(0);
     expect(opened.errors).toEqual([]);
-    expect(opened.lines().filter((line) => line.includes('[NEWS]'))).toEqual([]);
     await opened.context.close();
   });
 
@@ -321,6 +333,70 @@ describe('tracked games', () => {
     expect(await cardNames(page)).toEqual(['Lanternfall', 'Quiet Orbit']);
     expect(opened.errors).toEqual([]);
     expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('draws "Remove" as a danger action, apart from the accent fill of "View Updates"', async () => {
+    const opened = await openNews(browser, { stored: trackedGames([LANTERNFALL]) });
+    const { page } = opened;
+    const button = (name: string) => card(page, 'Lanternfall').getByRole('button', { name, exact: true });
+    const look = (name: string) => button(name).evaluate((node) => {
+      const style = getComputedStyle(node);
+      const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+      return {
+        border: [...new Set(sides.map((side) => `${style.getPropertyValue(`border-${side.toLowerCase()}-width`)} ${
+          style.getPropertyValue(`border-${side.toLowerCase()}-style`)} ${style.getPropertyValue(`border-${side.toLowerCase()}-color`)}`))],
+        fill: style.backgroundColor,
+        image: style.backgroundImage,
+      };
+    });
+    expect(await look('Remove')).toEqual({ border: ['1px solid rgb(255, 68, 68)'], fill: 'rgba(255, 68, 68, 0.12)', image: 'none' });
+    const view = await look('View Updates');
+    expect(view.image).toMatch(/^linear-gradient\(/);
+    expect(view.border).toEqual(['0px none rgb(255, 255, 255)']);
+    await button('Remove').hover();
+    await expect.poll(() => look('Remove')).toEqual({ border: ['1px solid rgb(255, 68, 68)'], fill: 'rgba(255, 68, 68, 0.25)', image: 'none' });
+    await expectAccessible(page);
+    await opened.context.close();
+  });
+
+  it('shows a placeholder, never a broken image, where a header image fails: on the card and in the search rows', async () => {
+    const failing = `/steam/apps/${QUIET_ORBIT.id}/header.jpg`;
+    const opened = await openNews(browser, {
+      stored: trackedGames([LANTERNFALL, QUIET_ORBIT]),
+      routes: (page) => page.route((url) => url.pathname === failing, (route) => route.fulfill({ status: 404, body: '' })),
+    });
+    const { page } = opened;
+    /** Images on screen that have not loaded, or that the browser drew as broken. */
+    const unloaded = () => page.locator('img').evaluateAll((images) => (images as HTMLImageElement[])
+      .filter((i) => i.checkVisibility() && !(i.complete && i.naturalWidth > 0)).map((i) => i.getAttribute('src')));
+    const quiet = card(page, 'Quiet Orbit');
+    await quiet.locator('.header-fallback').waitFor();
+    expect(await quiet.locator('.card-banner').innerText()).toBe('Quiet Orbit');
+    expect(await quiet.locator('.card-banner .fa-steam').count()).toBe(1);
+    const box = (await quiet.locator('.card-banner').boundingBox())!;
+    expect(box.height).toBe(160);
+    expect(await quiet.locator('.header-fallback').evaluate((n) => n.getBoundingClientRect().height)).toBe(160);
+    await expect.poll(unloaded).toEqual([]);
+    expect(await card(page, 'Lanternfall').locator('.card-banner img').isVisible()).toBe(true);
+    expect(await card(page, 'Lanternfall').locator('.header-fallback').count()).toBe(0);
+
+    await openSearch(page);
+    await search(page, 'quiet');
+    const row = results(page).getByRole('button', { name: /Quiet Orbit/ });
+    await row.locator('.header-fallback').waitFor();
+    expect(await row.locator('.header-fallback .fa-steam').count()).toBe(1);
+    expect(await row.locator('.header-fallback').evaluate((n) => [n.getBoundingClientRect().width, n.getBoundingClientRect().height]))
+      .toEqual([70, 40]);
+    await expect.poll(unloaded).toEqual([]);
+    // the row still reads as the game's name, and still tracks it
+    expect(await row.textContent()).toBe('Quiet OrbitClick to track');
+    await search(page, 'lantern');
+    await expect.poll(() => rowNames(page)).toEqual(['Lanternfall']);
+    await expect.poll(unloaded).toEqual([]);
+    expect(await results(page).locator('.header-fallback').count()).toBe(0);
+    await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 

@@ -136,11 +136,22 @@ describe('the customise dialog', () => {
     expect(await switchStates(page)).toEqual(['true', 'true', 'false']);
   });
 
-  it('writes further stored members back unchanged', async () => {
-    const { page } = await openNews(browser, { stored: { [PREFS]: '{"weather":true,"browser-updates":true,"game-updates":true,"layout":"wide"}' } });
+  it.each([
+    ['an ordinary name', '"layout":"wide"'],
+    ['the names of built-in members', '"__proto__":{"polluted":true},"constructor":"c","toString":"t","hasOwnProperty":1'],
+    ['a name given before the switches', '"__proto__":[1,2]'],
+  ])('writes further stored members back unchanged: %s', async (name, members) => {
+    const text = name.includes('before')
+      ? `{${members},"weather":true,"browser-updates":true,"game-updates":true}`
+      : `{"weather":true,"browser-updates":true,"game-updates":true,${members}}`;
+    const { page, errors } = await openNews(browser, { stored: { [PREFS]: text } });
     await page.getByRole('button', { name: 'Customize' }).click();
     await page.getByRole('switch', { name: 'Browser Updates' }).click();
-    expect(await stored(page)).toBe('{"weather":true,"browser-updates":false,"game-updates":true,"layout":"wide"}');
+    expect(await stored(page)).toBe(`{"weather":true,"browser-updates":false,"game-updates":true,${members}}`);
+    await page.getByRole('switch', { name: 'Browser Updates' }).click();
+    expect(await stored(page)).toBe(`{"weather":true,"browser-updates":true,"game-updates":true,${members}}`);
+    expect(await page.evaluate(() => 'polluted' in {})).toBe(false);
+    expect(errors).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // widgets, stored data of every shape and answers that arrive too late.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterFrames, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews } from './pages/news';
 
 let browser: Browser;
@@ -290,6 +290,114 @@ describe('the setup dialog', () => {
     // the next pause searches again
     await field(page).fill('kotaluma');
     await expect.poll(() => rowNames(page)).toEqual(['Kotaluma']);
+    expect(news.errors).toEqual([]);
+  });
+});
+
+describe('the setup dialog\'s layout', () => {
+  it.each([[1280, 800, true], [1024, 600, false], [800, 480, false]])('at %i by %i, every suggestion of a full list can be read, and the hint and "Save Location" stay uncovered', async (width, height, fits) => {
+    const news = await openNews(browser, { context: { viewport: { width, height } } });
+    const { page } = news;
+    await openSetup(page);
+    await field(page).fill('ton');
+    await expect.poll(async () => (await rowNames(page)).length).toBe(8);
+    const dialogBox = dialog(page).locator('.modal-box');
+    // A window of common height shows the dialog whole; a shorter one scrolls the dialog to the list.
+    if (fits) expect(await dialogBox.evaluate((box) => box.scrollHeight <= box.clientHeight)).toBe(true);
+    await list(page).evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
+    // Each row, brought into view by scrolling the list alone, is drawn whole: points at its
+    // top and bottom edges (clear of the list's rounded corners) hit the row itself, so
+    // nothing clips or covers it.
+    const hidden = await list(page).evaluate((box) => {
+      const rowsNotShown: string[] = [];
+      for (const row of box.querySelectorAll<HTMLElement>('.location-suggestion')) {
+        // the row's place in the list's scrolled content
+        const top = row.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientTop + box.scrollTop;
+        if (top < box.scrollTop) box.scrollTop = top;
+        else if (top + row.offsetHeight > box.scrollTop + box.clientHeight) box.scrollTop = top + row.offsetHeight - box.clientHeight;
+        const r = row.getBoundingClientRect();
+        const edges = [[r.left + 10, r.top + 2], [r.right - 10, r.top + 2], [r.left + 10, r.bottom - 2], [r.right - 10, r.bottom - 2]];
+        if (!edges.every(([x, y]) => row.contains(document.elementFromPoint(x!, y!)))) rowsNotShown.push(row.querySelector('.suggestion-name')!.textContent);
+      }
+      return rowsNotShown;
+    });
+    expect(hidden).toEqual([]);
+    // The hint and the button, scrolled to within the dialog where it must, are not under the list.
+    for (const target of [page.getByText('Type at least 3 characters to search. Select your location from the list.'), saveButton(page)]) {
+      await target.evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
+      const covered = await target.evaluate((node) => {
+        const r = node.getBoundingClientRect();
+        // inside the rounded corners
+        const points = [[r.left + 8, r.top + 8], [r.right - 8, r.bottom - 8], [(r.left + r.right) / 2, (r.top + r.bottom) / 2]];
+        return points.filter(([x, y]) => !node.contains(document.elementFromPoint(x!, y!))).length;
+      });
+      expect(covered).toBe(0);
+      expect(await list(page).isVisible()).toBe(true);
+    }
+    // Picking the last row still works from where it is drawn.
+    await list(page).getByRole('button', { name: /Preston Shallows/ }).click();
+    expect(await saveButton(page).isEnabled()).toBe(true);
+    expect(news.errors).toEqual([]);
+  });
+});
+
+describe('saving when the store refuses', () => {
+  it('puts the place name back when the record cannot be stored, and says so', async () => {
+    const news = await openNews(browser, {
+      stored: storedPlace(LINDHOLM, 'Lindholm Bay, Westmark, Norway'),
+      // A store that takes the name but is full when the record comes.
+      initScripts: [`(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key, value) {
+          if (key === '${RECORD_KEY}') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };
+      })();`],
+    });
+    const { page } = news;
+    await page.locator('.weather-widget').waitFor();
+    const lindholm = await widget(page);
+    await openSetup(page);
+    await field(page).fill('ashby');
+    await list(page).getByRole('button', { name: /Ashby Meridian/ }).click();
+    await saveButton(page).click();
+    await expect.poll(() => news.boxes).toEqual(['alert Could not save the location. Please try again.']);
+    expect(await stored(page)).toEqual(['Lindholm Bay, Westmark, Norway', JSON.stringify(LINDHOLM)]);
+    const lines = await weatherLines(news);
+    expect(lines.slice(lines.indexOf('[WEATHER] Selected location:'))).toEqual([
+      '[WEATHER] Selected location:', '[WEATHER] Saving location:', `[WEATHER] Could not save ${RECORD_KEY}:`,
+    ]);
+    expect(news.lines().filter((l) => l.startsWith('error') && !l.includes('[THEME]'))).toEqual([
+      `error [WEATHER] Could not save ${RECORD_KEY}: QuotaExceededError: The quota has been exceeded.`,
+    ]);
+    // The choice stays open for another try; the widget still shows the stored place.
+    await afterFrames(page);
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(await saveButton(page).isEnabled()).toBe(true);
+    expect(await widget(page)).toEqual(lindholm);
+    expect(forecasts(news)).toHaveLength(1);
+    await closeSetup(page);
+
+    await page.reload();
+    await page.locator('.weather-widget').waitFor();
+    expect(await widget(page)).toEqual(lindholm);
+    expect(news.errors).toEqual([]);
+  });
+
+  it('changes nothing when not even the name can be stored', async () => {
+    const news = await openNews(browser, { refuseWrites: true });
+    const { page } = news;
+    await openSetup(page);
+    await field(page).fill('ashby');
+    await list(page).getByRole('button', { name: /Ashby Meridian/ }).click();
+    await saveButton(page).click();
+    await expect.poll(() => news.boxes).toEqual(['alert Could not save the location. Please try again.']);
+    expect(await stored(page)).toEqual([null, null]);
+    expect(news.lines().filter((l) => l.startsWith('error') && !l.includes('[THEME]'))).toEqual([
+      `error [WEATHER] Could not save ${NAME_KEY}: QuotaExceededError: The quota has been exceeded.`,
+    ]);
+    expect(await page.getByText('Set your location to view local weather forecast').isVisible()).toBe(true);
+    expect(forecasts(news)).toEqual([]);
     expect(news.errors).toEqual([]);
   });
 });

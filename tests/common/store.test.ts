@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogger } from '../../common/log';
-import { isObject, isStoreNotice, readJsonEntry, readList, removeEntries, writeJson } from '../../common/store';
+import { isObject, isStoreNotice, readJsonEntry, readList, removeEntries, writeEntries, writeJson } from '../../common/store';
 import { captureConsole } from '../support/console';
 
 const log = createLogger('TEST');
@@ -86,5 +86,57 @@ describe('writing', () => {
     expect(writeJson('k', [], log)).toBe(false);
     expect(output.texts()).toEqual(['error [TEST] Could not save k:']);
     expect(localStorage.getItem('k')).toBe('[{"name":"a"}]');
+  });
+});
+
+describe('writing entries that belong together', () => {
+  /** A store that refuses to write the keys named (as a full one refuses the larger entries). */
+  const refusing = (...keys: string[]) => {
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, text: string) => {
+      if (keys.includes(key)) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, text);
+    });
+  };
+  const entries = () => Object.fromEntries(['a', 'b', 'c'].map((key) => [key, localStorage.getItem(key)]));
+
+  it.each([
+    ['none refused: all are written', [], { a: 'A2', b: 'B2', c: 'C2' }, []],
+    ['the first refused: nothing is written', ['a'], { a: 'A1', b: null, c: 'C1' }, ['error [TEST] Could not save a:']],
+    ['the second refused: the first is put back', ['b'], { a: 'A1', b: null, c: 'C1' }, ['error [TEST] Could not save b:']],
+    ['the last refused: the first is put back and the absent second removed', ['c'], { a: 'A1', b: null, c: 'C1' },
+      ['error [TEST] Could not save c:']],
+  ])('%s', (_, refused, after, lines) => {
+    localStorage.setItem('a', 'A1');
+    localStorage.setItem('c', 'C1');
+    refusing(...refused);
+    expect(writeEntries([['a', 'A2'], ['b', 'B2'], ['c', 'C2']], log)).toBe(refused.length === 0);
+    expect(entries()).toEqual(after);
+    expect(output.texts()).toEqual(lines);
+  });
+
+  it('reports an entry it cannot put back, and still puts back the others', () => {
+    localStorage.setItem('a', 'A1');
+    localStorage.setItem('b', 'B1');
+    const setItem = localStorage.setItem.bind(localStorage);
+    let writes = 0;
+    // takes the first two writes, then refuses every write: the third entry and both restores
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, text: string) => {
+      writes += 1;
+      if (writes > 2) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, text);
+    });
+    const removeItem = vi.spyOn(localStorage, 'removeItem');
+    expect(writeEntries([['a', 'A2'], ['b', 'B2'], ['c', 'C2']], log)).toBe(false);
+    expect(output.texts()).toEqual(['error [TEST] Could not save c:', 'error [TEST] Could not put back b:', 'error [TEST] Could not put back a:']);
+    expect(removeItem).not.toHaveBeenCalled();
+  });
+
+  it('a store that cannot be read writes nothing', () => {
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw new DOMException('denied', 'SecurityError'); });
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    expect(writeEntries([['a', 'A2']], log)).toBe(false);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(output.texts()).toEqual(['error [TEST] Could not save a:']);
   });
 });

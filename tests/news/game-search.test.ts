@@ -100,23 +100,28 @@ describe('getting the games for a query', () => {
   });
 
   it.each([
-    ['an answer without items', json({ items: [] })],
-    ['only unusable items', json({ items: [{ id: 'x', name: 'Red' }] })],
-    ['a server error page', async () => new Response('<html><body>500</body></html>', { status: 500 })],
-    ['an empty body', async () => new Response('', { status: 200 })],
-    ['a dropped connection', async () => { throw new TypeError('Failed to fetch'); }],
-  ])('%s gives the popular matches, asks again next time, and logs nothing', async (_, body) => {
+    ['an answer without items', json({ items: [] }), undefined],
+    ['only unusable items', json({ items: [{ id: 'x', name: 'Red' }] }), undefined],
+    ['a server error page', async () => new Response('<html><body>500</body></html>', { status: 500 }), 'Store search failed: 500'],
+    ['an error status with store items', json({ items: storeItems(1) }, 503), 'Store search failed: 503'],
+    ['an error status without items', json({ items: [] }, 404), 'Store search failed: 404'],
+    ['a body that is not JSON', async () => new Response('<html><body>Busy</body></html>', { status: 200 }), 'SyntaxError'],
+    ['an empty body', async () => new Response('', { status: 200 }), 'SyntaxError'],
+    ['a dropped connection', async () => { throw new TypeError('Failed to fetch'); }, 'Failed to fetch'],
+  ])('%s gives the popular matches and asks again next time; a failure is logged', async (_, body, failure) => {
     const fetcher = answering(body);
     expect((await searchSteamGames('Red')).map((g) => g.name)).toEqual(['Red Dead Redemption 2']);
     expect(await searchSteamGames('red')).toHaveLength(1);
     expect(fetcher).toHaveBeenCalledTimes(2);
     expect(cachedQueries()).toEqual([]);
-    expect(output.lines).toEqual([]);
-  });
-
-  it('uses the items of an answer whatever its status', async () => {
-    answering(json({ items: storeItems(1) }, 500));
-    expect(await searchSteamGames('game')).toEqual([game(1000, 'Game 1')]);
+    if (failure === undefined) {
+      expect(output.lines).toEqual([]);
+      return;
+    }
+    expect(output.texts()).toEqual(['error [NEWS] Store search error:', 'error [NEWS] Store search error:']);
+    const logged = output.lines[0]!.args[1];
+    expect(logged).toBeInstanceOf(Error);
+    expect(`${(logged as Error).name} ${(logged as Error).message}`).toContain(failure);
   });
 });
 

@@ -26,6 +26,20 @@ describe('reading stored section preferences', () => {
     expect(JSON.stringify(toggledPreferences(preferences, 'game-updates')))
       .toBe('{"weather":false,"browser-updates":true,"game-updates":false,"compact":1}');
   });
+
+  it.each([
+    ['__proto__', '{"polluted":true}'],
+    ['__proto__', 'null'],
+    ['constructor', '"c"'],
+    ['toString', '1'],
+  ])('keeps a further member named %s (%s) as a member of its own, touching no prototype', (name, value) => {
+    const { preferences } = parseSectionPreferences(`{"${name}":${value},"weather":false,"browser-updates":true,"game-updates":true}`);
+    expect(Object.getPrototypeOf(preferences)).toBe(Object.prototype);
+    expect(Object.keys(preferences)).toEqual(['weather', 'browser-updates', 'game-updates', name]);
+    expect(JSON.stringify(toggledPreferences(preferences, 'weather')))
+      .toBe(`{"weather":true,"browser-updates":true,"game-updates":true,"${name}":${value}}`);
+    expect('polluted' in {}).toBe(false);
+  });
 });
 
 describe('toggling a section', () => {

@@ -29,12 +29,35 @@ describe('the saved place', () => {
     expect(readPlaceRecord()).toEqual(record);
   });
 
-  it('a store that refuses the name is told, and the record is not written after it', () => {
-    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
+  it.each([
+    ['the name', LOCATION_KEY],
+    ['the record', PLACE_RECORD_KEY],
+  ])('a store that refuses %s is told, and the saved place stays the one before, in the store and here', (_, refused) => {
+    const before = place({ name: 'Ashby Meridian', latitude: 52.4107, longitude: 0 });
+    expect(savePlace(before)).toBe(true);
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, text: string) => {
+      if (key === refused) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, text);
+    });
     expect(savePlace(place())).toBe(false);
-    expect(setItem).toHaveBeenCalledTimes(1);
-    expect(output.texts()).toEqual([`error [WEATHER] Could not save ${LOCATION_KEY}:`]);
-    expect(getWeatherLocation()).toBe('Brackenford, North Ridings, United Kingdom');
+    expect(output.texts()).toEqual([`error [WEATHER] Could not save ${refused}:`]);
+    expect([localStorage.getItem(LOCATION_KEY), localStorage.getItem(PLACE_RECORD_KEY)])
+      .toEqual(['Ashby Meridian, North Ridings, United Kingdom', JSON.stringify(before)]);
+    expect(getWeatherLocation()).toBe('Ashby Meridian, North Ridings, United Kingdom');
+    expect(readPlaceRecord()).toEqual(before);
+  });
+
+  it('a first save that the store refuses leaves nothing stored and no place name', () => {
+    readWeatherLocation();
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, text: string) => {
+      if (key === PLACE_RECORD_KEY) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, text);
+    });
+    expect(savePlace(place())).toBe(false);
+    expect(localStorage.length).toBe(0);
+    expect([getWeatherLocation(), hasSavedLocation()]).toEqual([null, false]);
   });
 
   it('an unreadable stored record counts as none and is reported once for the same text', () => {
