@@ -181,6 +181,26 @@ describe('with an init message', () => {
     await opened.context.close();
   });
 
+  it('logs the counters\' unreadable entry and refused write, and still announces and closes', async () => {
+    const opened = await openGallery(browser, {
+      hosted: true, clock: { time: 0, holdAt: 1000 }, stored: { talvane_progress: '{oops' }, refuseWrites: true,
+    });
+    const { page, frame } = opened;
+    await toGallery(page, frame, { type: 'init', data: { settings: { currentTheme: 'royal-blue' } } });
+    await card(frame, 'Forest Green').focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(300);
+    await expect.poll(async () => (await types(page)).filter((t) => t !== 'preview-theme'))
+      .toEqual(['apply-theme', 'tv:theme:applied', 'close-module']);
+    expect(opened.lines().filter((l) => !l.startsWith('info'))).toEqual([
+      expect.stringMatching(/^warn Could not read talvane_progress; counting from an empty object: SyntaxError/),
+      expect.stringMatching(/^error Could not save talvane_progress: QuotaExceededError/),
+    ]);
+    expect(await frame.evaluate(() => localStorage.getItem('talvane_progress'))).toBe('{oops');
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
   it('works from the keyboard: focus previews, Enter applies, and the close button asks to close', async () => {
     const opened = await hosted();
     const { page, frame } = opened;
