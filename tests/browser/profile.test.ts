@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, afterTimers, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openProfile } from './pages/profile';
 
 let browser: Browser;
@@ -245,6 +245,38 @@ describe('stored stats and links', () => {
     const [key, value] = Object.entries(stored)[0]!;
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(value);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('stored theme', () => {
+  const rootStyle = (page: Page, names: string[]) => page.evaluate((list) => {
+    const style = getComputedStyle(document.documentElement);
+    return list.map((n) => style.getPropertyValue(n).trim());
+  }, names);
+  const theme = (accent: string) => ({ 'orvik-browser-theme': JSON.stringify({ accent }) });
+
+  it('colours the page from a stored accent and keeps the fixed border colour', async () => {
+    const { page, context } = await openProfile(browser, { shell: withUser(astrid()), stored: theme('#2563eb') });
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await rootStyle(page, ['--theme-accent', '--theme-accent-rgb', '--theme-accent-glow', '--theme-accent-light', '--border-color']))
+      .toEqual(['#2563eb', '37, 99, 235', 'rgba(37, 99, 235, 0.6)', '#e01410', 'rgba(255, 255, 255, 0.1)']);
+    // The resting border of the boxes and cards is that colour.
+    expect(await page.locator('.stat-box').first().evaluate((n) => getComputedStyle(n).borderTopColor)).toBe('rgba(255, 255, 255, 0.1)');
+    await context.close();
+  });
+
+  it('ignores a stored accent that is no colour, so pointing at a button requests nothing', async () => {
+    const probe = `${servicesOrigin()}/probe/accent.png`;
+    const opened = await openProfile(browser, { shell: withUser(astrid()), stored: theme(`url(${probe})`) });
+    const { page, context, lines } = opened;
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(lines()).toContain(`warn [THEME] Stored accent is not a colour; ignored: url(${probe})`);
+    expect(await rootStyle(page, ['--theme-accent'])).toEqual(['#B90E0A']);
+    await page.getByRole('button', { name: 'Edit Profile' }).hover();
+    await afterSettling(page);
+    expect(await page.getByRole('button', { name: 'Edit Profile' }).evaluate((n) => getComputedStyle(n).backgroundImage)).toBe('none');
+    expect(opened.requests.filter((address) => address.startsWith(probe))).toEqual([]);
     await context.close();
   });
 });
