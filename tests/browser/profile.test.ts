@@ -233,6 +233,38 @@ describe('stored stats and links', () => {
     await context.close();
   });
 
+  it('shows the globe for an icon that fails or is no web address, and asks nothing for the latter', async () => {
+    const missing = `${servicesOrigin()}/icons/missing.png`;
+    const links = [
+      { name: 'Fine', url: 'https://fine.example', favicon: `${origin()}/favicon.svg` },
+      { name: 'Gone', url: 'https://gone.example', favicon: missing },
+      { name: 'Iconless', url: 'https://no-icon.example' },
+      { name: 'Data', url: 'https://data.example', favicon: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' },
+      { name: 'Relative', url: 'https://relative.example', favicon: 'icons/relative.png' },
+      { name: 'Protocol-relative', url: 'https://pr.example', favicon: '//pr.example/icon.png' },
+      { name: 'Script', url: 'https://script.example', favicon: 'javascript:alert(1)' },
+    ];
+    const opened = await openProfile(browser, { shell: user, stored: LINKS(links) });
+    const { page, context, record } = opened;
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    const shown = () => page.locator('.quick-link-item').evaluateAll((items) => items.map((item) => {
+      const image = item.querySelector<HTMLImageElement>('.quick-link-icon');
+      const globe = item.querySelector('.quick-link-fallback .fa-globe');
+      const drawn = image !== null && image.checkVisibility() && image.complete && image.naturalWidth > 0;
+      const broken = image !== null && image.checkVisibility() && image.complete && image.naturalWidth === 0;
+      return `${item.textContent} ${drawn ? 'image' : ''}${globe?.checkVisibility() ? 'globe' : ''}${broken ? 'broken' : ''}`;
+    }));
+    await expect.poll(shown).toEqual(['Fine image', 'Gone globe', 'Iconless globe', 'Data globe', 'Relative globe',
+      'Protocol-relative globe', 'Script globe']);
+    expect(opened.requests.filter((address) => address === missing)).toHaveLength(1);
+    expect(favicons(opened)).toEqual([`${servicesOrigin()}/s2/favicons?domain=https://no-icon.example`]);
+    expect(opened.requests.filter((address) => /relative|pr\.example|^data:|^javascript:/.test(address))).toEqual([]);
+    expect((await record()).violations).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it.each([
     ['stats', { 'orvik-profile-stats': '{level: 3' }, 'warn [STATS] Could not load saved stats:'],
     ['links', { 'orvik-quick-links': '[{"name":' }, 'warn [LINKS] Could not load quick links:'],
