@@ -4,6 +4,7 @@
 // ignored, and everything goes out to it alone.
 import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
+import { isObject } from '../common/store';
 import {
   APPLY_THEME, CLOSE_MODULE, GALLERY_INIT, isToGallery, PREVIEW_THEME, THEME_CUSTOM_CREATED, type ThemeChoice,
 } from '../shell/messages';
@@ -32,14 +33,22 @@ export type GalleryCommand =
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/**
+ * The theme an "init" makes current: the default without settings, the settings' theme
+ * when it is a text, and none for settings that name no theme (none, one that is no
+ * text, or settings that are no record).
+ */
+function initTheme(settings: unknown): string | null {
+  if (settings === undefined) return DEFAULT_THEME_ID;
+  const theme = isObject(settings) ? settings.currentTheme : undefined;
+  return typeof theme === 'string' ? theme : null;
+}
+
 export function readGalleryMessage(message: unknown, fromParent: boolean): GalleryCommand | undefined {
   if (!fromParent || !isToGallery(message)) return undefined;
   if (message.type === THEME_CUSTOM_CREATED) return { kind: 'custom-created' };
   const { type, data } = message;
-  if (type === GALLERY_INIT) {
-    // Without settings the default theme is current; settings without a theme leave none current.
-    return { kind: 'init', data, currentTheme: data.settings === undefined ? DEFAULT_THEME_ID : data.settings.currentTheme ?? null };
-  }
+  if (type === GALLERY_INIT) return { kind: 'init', data, currentTheme: initTheme(data.settings) };
   const change: GalleryCommand = { kind: 'theme-changed' };
   if (filled(data.accent)) change.accent = data.accent;
   if (data.isPro === true && filled(data.bg) && filled(data.text)) {

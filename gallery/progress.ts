@@ -14,20 +14,34 @@ const log = createLogger();
 
 export type Progress = Record<string, unknown>;
 
-/** The stored counters; absent, empty, unreadable or non-object text reads as {}. */
+/**
+ * The stored counters; absent or empty text reads as {}, and so, with a warning, does a
+ * store that cannot be read, text that is not JSON and JSON that is not an object.
+ */
 export function readProgress(): Progress {
-  const { value } = readJsonEntry(PROGRESS_KEY);
-  return isObject(value) ? value : {};
+  const { value, error } = readJsonEntry(PROGRESS_KEY);
+  if (error !== undefined) {
+    log.warn(`Could not read ${PROGRESS_KEY}; counting from an empty object:`, error);
+    return {};
+  }
+  if (value === undefined || isObject(value)) return value ?? {};
+  log.warn(`Stored ${PROGRESS_KEY} is not an object; counting from an empty object:`, value);
+  return {};
 }
 
 /** Stores the whole object; a refused write is logged and the caller goes on. */
 export const writeProgress = (p: Progress): boolean => writeJson(PROGRESS_KEY, p, log);
 
-const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A stored counter: absent counts as 0, and so, with a warning, does one that is not a number. */
+function countOf(key: string, value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (value !== undefined) log.warn(`Stored counter ${key} is not a number; counting from 0:`, value);
+  return 0;
+}
 
 export function incProgress(key: string, amt = 1): void {
   const p = readProgress();
-  p[key] = countOf(p[key]) + amt;
+  p[key] = countOf(key, p[key]) + amt;
   writeProgress(p);
 }
 

@@ -2,6 +2,7 @@
 // defaults, the short id, the experience bar's width, and the stored quick links.
 import { SETTINGS } from '../common/settings';
 import { isObject } from '../common/store';
+import { isWebAddress } from '../common/web-address';
 
 export const STATS_KEY = 'orvik-profile-stats';
 export const QUICK_LINKS_KEY = 'orvik-quick-links';
@@ -70,7 +71,11 @@ const FAVICON_BASE = `${new URL('/s2/favicons', SETTINGS.faviconOrigin).href}?do
  * A link's icon: its own `favicon` when present and not empty, else the favicon service
  * with the whole stored url, as it is, as the value of `domain`. Everything after the
  * "?" of the fixed prefix is query (or fragment), so no url can move the request to
- * another origin or path.
+ * another origin or path. A given favicon that is not a web address (http: or https:,
+ * the home page's rule) gives no address: the item shows its placeholder, and nothing
+ * is asked of the favicon service for it.
  */
-export const linkIcon = (link: StoredLink): string =>
-  (typeof link.favicon === 'string' && link.favicon !== '' ? link.favicon : FAVICON_BASE + link.url);
+export function linkIcon(link: StoredLink): string | undefined {
+  if (typeof link.favicon !== 'string' || link.favicon === '') return FAVICON_BASE + link.url;
+  return isWebAddress(link.favicon) ? link.favicon : undefined;
+}

@@ -1,6 +1,6 @@
 // The profile page: the signed-in user from the shell, the level and counters and the
 // quick links from the store. Every value reaches the screen as text or as an image source.
-import { byId, el } from '../common/dom';
+import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
 import { readJsonEntry } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
@@ -106,6 +106,21 @@ function showLinksEmpty(): void {
   byId('quick-links-empty').hidden = false;
 }
 
+/** The placeholder of a link without a usable icon: the globe, as on the home page's quick links. */
+const iconFallback = (): HTMLElement => el('span', 'quick-link-fallback', icon('fa-solid fa-globe'));
+
+/** A link's icon image, which gives way to the placeholder if it fails; the placeholder alone without an address. */
+function linkIconElement(source: string | undefined): HTMLElement {
+  if (source === undefined) return iconFallback();
+  const image = el('img', 'quick-link-icon');
+  image.alt = '';
+  image.width = 20;
+  image.height = 20;
+  image.addEventListener('error', () => image.replaceWith(iconFallback()), { once: true });
+  image.src = source;
+  return image;
+}
+
 export function loadQuickLinks(): void {
   const { value: parsed, error } = readJsonEntry(QUICK_LINKS_KEY);
   if (error !== undefined) {
@@ -128,14 +143,8 @@ export function loadQuickLinks(): void {
       return;
     }
     const list = byId('quick-links-list');
-    list.replaceChildren(...links.map((link) => {
-      const image = el('img', 'quick-link-icon');
-      image.alt = '';
-      image.width = 20;
-      image.height = 20;
-      image.src = linkIcon(link);
-      return el('li', 'quick-link-item', image, el('span', 'quick-link-name', link.name));
-    }));
+    list.replaceChildren(...links.map((link) => el('li', 'quick-link-item', linkIconElement(linkIcon(link)),
+      el('span', 'quick-link-name', link.name))));
     list.hidden = false;
     byId('quick-links-empty').hidden = true;
     setText(STAT_TARGETS.quickLinks, String(links.length));

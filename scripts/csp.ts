@@ -7,9 +7,13 @@ export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 
 /** Trusted Types policies the news page creates: the one address of its article script, and DOMPurify's own. */
 export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
 
-/** Origins that an "https:" source does not already cover (a local service double). */
-const plainHttp = (origins: string[]): string[] =>
-  [...new Set(origins.filter((origin) => origin.startsWith('http:')))];
+/**
+ * The image sources of every page that shows pictures from the shell, the store or the
+ * web services (avatars, link icons, header and article images): any web address,
+ * http: or https:, the one rule the pages judge those addresses by (common/web-address.ts).
+ * It also covers service hosts configured with plain HTTP, such as a local service double.
+ */
+const WEB_IMAGES: readonly string[] = ["'self'", 'https:', 'http:'];
 
 interface Sources { img: string[]; connect: string[]; frame: string[]; trustedTypes: string[] }
 
@@ -17,17 +21,15 @@ function sourcesFor(page: PageId, s: Settings): Sources {
   const none: Sources = { img: [], connect: [], frame: [], trustedTypes: [] };
   switch (page) {
     case 'home-splash':
-      // Quick-link icons may be any web address the user gives; avatars come from the shell.
-      return { ...none, img: ["'self'", 'https:', 'http:', ...plainHttp([s.faviconOrigin, s.discordCdnOrigin])] };
+    case 'orvik-profile':
+      return { ...none, img: [...WEB_IMAGES] };
     case 'orvik-news':
       return {
-        img: ["'self'", 'https:', ...plainHttp([s.steamCdnOrigin, s.steamCdnSecondaryOrigin, s.steamCdnLegacyOrigin, s.discordCdnOrigin])],
+        img: [...WEB_IMAGES],
         connect: [...new Set([s.geocodingOrigin, s.forecastOrigin, s.steamStoreOrigin])],
         frame: [`https://${s.youtubeEmbedHost}`],
         trustedTypes: NEWS_TRUSTED_TYPES,
       };
-    case 'orvik-profile':
-      return { ...none, img: ["'self'", 'https:', ...plainHttp([s.faviconOrigin, s.discordCdnOrigin])] };
     default:
       // The tab icon only.
       return { ...none, img: ["'self'"] };

@@ -32,8 +32,11 @@ export const isThemeChangedMessage = (data: unknown): data is ThemeChangedMessag
 
 // ---- Received by the gallery -----------------------------------------------------------
 
-/** Without `settings` the default theme is current; `settings` without `currentTheme` leaves none current. */
-export interface GalleryInitData { settings?: { currentTheme?: string }; [member: string]: unknown }
+/**
+ * Without `settings` the default theme is current; `settings` that hold no text
+ * `currentTheme` (none, or of another type, or settings that are no record) leave none current.
+ */
+export interface GalleryInitData { settings?: unknown; [member: string]: unknown }
 
 /** The shell's current colours; the gallery reads only what it finds filled in. */
 export interface GalleryThemeData { accent?: unknown; isPro?: unknown; bg?: unknown; text?: unknown }
@@ -43,17 +46,12 @@ export type ToGallery =
   | { type: typeof GALLERY_THEME_CHANGED; data: GalleryThemeData }
   | { type: typeof THEME_CUSTOM_CREATED };
 
-/** Settings, when present, are a record whose `currentTheme` is a text or missing. */
-const isInitData = (data: unknown): data is GalleryInitData =>
-  isObject(data) && (!('settings' in data)
-    || (isObject(data.settings) && (data.settings.currentTheme === undefined || typeof data.settings.currentTheme === 'string')));
-
+/** "init" and "theme-changed" carry a record in `data`; what it holds is read by the gallery. */
 export function isToGallery(message: unknown): message is ToGallery {
   if (!isObject(message)) return false;
   const { type, data } = message;
   if (type === THEME_CUSTOM_CREATED) return true;
-  if (type === GALLERY_THEME_CHANGED) return isObject(data);
-  return type === GALLERY_INIT && isInitData(data);
+  return (type === GALLERY_THEME_CHANGED || type === GALLERY_INIT) && isObject(data);
 }
 
 // ---- Sent by the gallery ---------------------------------------------------------------

@@ -143,9 +143,24 @@ export function applyStoredTheme(root: HTMLElement = document.documentElement): 
   }
   const accent = isObject(parsed) ? parsed.accent : undefined;
   if (typeof accent !== 'string' || accent === '') return;
+  if (!isStoredAccentColour(accent)) {
+    log.warn('Stored accent is not a colour; ignored:', accent);
+    return;
+  }
   root.style.setProperty('--theme-accent', accent);
   const rgb = parseHexColor(accent);
   if (!rgb) return;
   root.style.setProperty('--theme-accent-rgb', rgbText(rgb));
   root.style.setProperty('--theme-accent-glow', rgbaText(rgb, 0.6));
 }
+
+/**
+ * The colour forms a stored accent may take: "#" and 3, 6 or 8 hexadecimal digits, six
+ * digits without the "#" (which the tolerant test reads too), or rgb()/rgba() of three
+ * or four plain numbers. Nothing else is set, so no stored text can put an image
+ * address, a variable or another function into the page's accent.
+ */
+const STORED_ACCENT_FORM =
+  /^(?:#(?:[\da-f]{3}|[\da-f]{6}|[\da-f]{8})|[\da-f]{6}|rgba?\(\s*(?:\d+(?:\.\d+)?|\.\d+)\s*(?:,\s*(?:\d+(?:\.\d+)?|\.\d+)\s*){2,3}\))$/i;
+
+export const isStoredAccentColour = (accent: string): boolean => STORED_ACCENT_FORM.test(accent);

@@ -121,7 +121,8 @@ describe('with an init message', () => {
     const { page, frame, sibling } = opened;
     await sibling!.evaluate(() => { window.parent.frames[0]!.postMessage({ type: 'init', data: { settings: { currentTheme: 'royal-blue' } } }, '*'); });
     await received(frame, 1);
-    for (const bad of [{ type: 'init' }, { type: 'init', data: { settings: null } }, { type: 'theme-changed' }, { type: 'theme-changed', data: 5 }, { type: 'apply-theme', data: {} }]) {
+    for (const bad of [{ type: 'init' }, { type: 'init', data: null }, { type: 'init', data: 'royal-blue' }, { type: 'theme-changed' },
+      { type: 'theme-changed', data: 5 }, { type: 'apply-theme', data: {} }]) {
       await toGallery(page, frame, bad);
     }
     await flush(page, frame);
@@ -141,6 +142,61 @@ describe('with an init message', () => {
     await expect.poll(() => types(page)).toEqual(['tv:theme:custom_created']);
     expect((await hostMessages(page))[0]!.message).toEqual({ type: 'tv:theme:custom_created', created: true });
     expect(await frame.evaluate(() => localStorage.getItem('talvane_progress'))).toBe('{"badge":"x","themes_custom":1}');
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it.each([
+    ['settings that are null', { settings: null }],
+    ['settings that are text', { settings: 'royal-blue' }],
+    ['a theme that is null', { settings: { currentTheme: null } }],
+    ['a theme that is a number', { settings: { currentTheme: 3 } }],
+  ])('takes an init with %s as an init with no theme current, and renders no fallback', async (_, data) => {
+    const opened = await hosted();
+    const { page, frame } = opened;
+    await toGallery(page, frame, { type: 'init', data });
+    await expect.poll(() => frame.locator('.theme-card').count()).toBe(32);
+    expect(await active(frame)).toEqual([]);
+    await page.clock.runFor(1000);
+    await flush(page, frame);
+    expect(await hostMessages(page)).toEqual([]);
+    // (The data's own rendering in the console is the browser's.)
+    expect(opened.lines().map((l) => (l.startsWith('info Full init data: ') ? 'info Full init data: …' : l))).toEqual([
+      'info Received init message',
+      'info Full init data: …',
+      'info State after init - currentTheme: null',
+      'info Rendering theme gallery - hasRendered: true',
+      'info Current theme: null',
+      'info Rendered 32 themes',
+    ]);
+    expect(await styleOf(frame, ['--theme-accent', '--border-color', '--bg-primary', '--text-primary']))
+      .toEqual(['#B90E0A', 'rgba(185, 14, 10, 0.3)', '#000000', '#ffffff']);
+    // A hover preview stays when the pointer leaves: there is no theme to go back to.
+    await card(frame, 'Royal Blue').hover();
+    await page.clock.runFor(150);
+    await frame.locator('.gallery-title').hover();
+    await flush(page, frame);
+    expect((await hostMessages(page)).map((g) => (g.message.data as { themeId: string }).themeId)).toEqual(['royal-blue']);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('logs the counters\' unreadable entry and refused write, and still announces and closes', async () => {
+    const opened = await openGallery(browser, {
+      hosted: true, clock: { time: 0, holdAt: 1000 }, stored: { talvane_progress: '{oops' }, refuseWrites: true,
+    });
+    const { page, frame } = opened;
+    await toGallery(page, frame, { type: 'init', data: { settings: { currentTheme: 'royal-blue' } } });
+    await card(frame, 'Forest Green').focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(300);
+    await expect.poll(async () => (await types(page)).filter((t) => t !== 'preview-theme'))
+      .toEqual(['apply-theme', 'tv:theme:applied', 'close-module']);
+    expect(opened.lines().filter((l) => !l.startsWith('info'))).toEqual([
+      expect.stringMatching(/^warn Could not read talvane_progress; counting from an empty object: SyntaxError/),
+      expect.stringMatching(/^error Could not save talvane_progress: QuotaExceededError/),
+    ]);
+    expect(await frame.evaluate(() => localStorage.getItem('talvane_progress'))).toBe('{oops');
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });

@@ -3,7 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CRIMSON, accentValues, distDir, expectAccessible, inHeadlessShell, launchBrowser, openPage } from './harness';
 import { openHome } from './pages/home';
 
@@ -80,6 +80,35 @@ describe.each(PAGES)('%s', (name, title) => {
     const glyphs = await glyphsDrawn(page);
     expect(glyphs.faults).toEqual([]);
     if (glyphs.count > 0) expect(glyphs.loaded.some((f) => f.startsWith('Font Awesome 6 Free'))).toBe(true);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('images the shell and the store give, on every page that shows them', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#4ade80"/></svg>';
+  // Plain-HTTP hosts that no setting names: only the rule for web addresses lets them in.
+  const AVATAR = 'http://avatars.example/astrid.svg';
+  const ICON = 'http://icons.example/docs.svg';
+  const serveImages = (_: Page, context: BrowserContext) =>
+    context.route(/^http:\/\/(avatars|icons)\.example\//, (route) => route.fulfill({ contentType: 'image/svg+xml', body: SVG }));
+
+  it.each([
+    ['home-splash.html', [['#user-badge-avatar', AVATAR]]],
+    ['orvik-news.html', [['#user-badge-avatar', AVATAR]]],
+    ['orvik-profile.html', [['#profile-avatar img', AVATAR], ['.quick-link-icon', ICON]]],
+  ])('%s shows an http: avatar and link icon as the home page does', async (name, images) => {
+    const opened = await openPage(browser, name, {
+      shell: { bridge: true, answers: { getCurrentUser: { value: { success: true, user: { id: '7', username: 'astrid', avatar: AVATAR } } } } },
+      stored: { 'orvik-quick-links': JSON.stringify([{ name: 'Docs', url: 'https://docs.example', favicon: ICON }]) },
+      routes: serveImages,
+    });
+    for (const [selector, address] of images) {
+      const image = opened.page.locator(selector!);
+      await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(8);
+      expect(await image.getAttribute('src')).toBe(address);
+    }
     expect((await opened.record()).violations).toEqual([]);
     expect(opened.errors).toEqual([]);
     await opened.context.close();

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, afterTimers, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openProfile } from './pages/profile';
 
 let browser: Browser;
@@ -233,6 +233,38 @@ describe('stored stats and links', () => {
     await context.close();
   });
 
+  it('shows the globe for an icon that fails or is no web address, and asks nothing for the latter', async () => {
+    const missing = `${servicesOrigin()}/icons/missing.png`;
+    const links = [
+      { name: 'Fine', url: 'https://fine.example', favicon: `${origin()}/favicon.svg` },
+      { name: 'Gone', url: 'https://gone.example', favicon: missing },
+      { name: 'Iconless', url: 'https://no-icon.example' },
+      { name: 'Data', url: 'https://data.example', favicon: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>' },
+      { name: 'Relative', url: 'https://relative.example', favicon: 'icons/relative.png' },
+      { name: 'Protocol-relative', url: 'https://pr.example', favicon: '//pr.example/icon.png' },
+      { name: 'Script', url: 'https://script.example', favicon: 'javascript:alert(1)' },
+    ];
+    const opened = await openProfile(browser, { shell: user, stored: LINKS(links) });
+    const { page, context, record } = opened;
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    const shown = () => page.locator('.quick-link-item').evaluateAll((items) => items.map((item) => {
+      const image = item.querySelector<HTMLImageElement>('.quick-link-icon');
+      const globe = item.querySelector('.quick-link-fallback .fa-globe');
+      const drawn = image !== null && image.checkVisibility() && image.complete && image.naturalWidth > 0;
+      const broken = image !== null && image.checkVisibility() && image.complete && image.naturalWidth === 0;
+      return `${item.textContent} ${drawn ? 'image' : ''}${globe?.checkVisibility() ? 'globe' : ''}${broken ? 'broken' : ''}`;
+    }));
+    await expect.poll(shown).toEqual(['Fine image', 'Gone globe', 'Iconless globe', 'Data globe', 'Relative globe',
+      'Protocol-relative globe', 'Script globe']);
+    expect(opened.requests.filter((address) => address === missing)).toHaveLength(1);
+    expect(favicons(opened)).toEqual([`${servicesOrigin()}/s2/favicons?domain=https://no-icon.example`]);
+    expect(opened.requests.filter((address) => /relative|pr\.example|^data:|^javascript:/.test(address))).toEqual([]);
+    expect((await record()).violations).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it.each([
     ['stats', { 'orvik-profile-stats': '{level: 3' }, 'warn [STATS] Could not load saved stats:'],
     ['links', { 'orvik-quick-links': '[{"name":' }, 'warn [LINKS] Could not load quick links:'],
@@ -245,6 +277,38 @@ describe('stored stats and links', () => {
     const [key, value] = Object.entries(stored)[0]!;
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(value);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('stored theme', () => {
+  const rootStyle = (page: Page, names: string[]) => page.evaluate((list) => {
+    const style = getComputedStyle(document.documentElement);
+    return list.map((n) => style.getPropertyValue(n).trim());
+  }, names);
+  const theme = (accent: string) => ({ 'orvik-browser-theme': JSON.stringify({ accent }) });
+
+  it('colours the page from a stored accent and keeps the fixed border colour', async () => {
+    const { page, context } = await openProfile(browser, { shell: withUser(astrid()), stored: theme('#2563eb') });
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(await rootStyle(page, ['--theme-accent', '--theme-accent-rgb', '--theme-accent-glow', '--theme-accent-light', '--border-color']))
+      .toEqual(['#2563eb', '37, 99, 235', 'rgba(37, 99, 235, 0.6)', '#e01410', 'rgba(255, 255, 255, 0.1)']);
+    // The resting border of the boxes and cards is that colour.
+    expect(await page.locator('.stat-box').first().evaluate((n) => getComputedStyle(n).borderTopColor)).toBe('rgba(255, 255, 255, 0.1)');
+    await context.close();
+  });
+
+  it('ignores a stored accent that is no colour, so pointing at a button requests nothing', async () => {
+    const probe = `${servicesOrigin()}/probe/accent.png`;
+    const opened = await openProfile(browser, { shell: withUser(astrid()), stored: theme(`url(${probe})`) });
+    const { page, context, lines } = opened;
+    await expect.poll(() => visible(page)).toEqual(CONTENT);
+    expect(lines()).toContain(`warn [THEME] Stored accent is not a colour; ignored: url(${probe})`);
+    expect(await rootStyle(page, ['--theme-accent'])).toEqual(['#B90E0A']);
+    await page.getByRole('button', { name: 'Edit Profile' }).hover();
+    await afterSettling(page);
+    expect(await page.getByRole('button', { name: 'Edit Profile' }).evaluate((n) => getComputedStyle(n).backgroundImage)).toBe('none');
+    expect(opened.requests.filter((address) => address.startsWith(probe))).toEqual([]);
     await context.close();
   });
 });

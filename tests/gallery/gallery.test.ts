@@ -14,8 +14,20 @@ describe('incoming messages', () => {
     ['init with settings lacking currentTheme', { type: 'init', data: { settings: {} } }, true, { kind: 'init', data: { settings: {} }, currentTheme: null }],
     ['init with a theme', { type: 'init', data: { settings: { currentTheme: 'frozen-wyrm' } } }, true,
       { kind: 'init', data: { settings: { currentTheme: 'frozen-wyrm' } }, currentTheme: 'frozen-wyrm' }],
-    ['init with settings of the wrong type', { type: 'init', data: { settings: 'royal-blue' } }, true, undefined],
-    ['init with a numeric theme', { type: 'init', data: { settings: { currentTheme: 3 } } }, true, undefined],
+    ['init with data that is null', { type: 'init', data: null }, true, undefined],
+    ['init with data that is a list', { type: 'init', data: ['royal-blue'] }, true, undefined],
+    ['init with settings left undefined', { type: 'init', data: { settings: undefined } }, true,
+      { kind: 'init', data: { settings: undefined }, currentTheme: 'crimson-red' }],
+    // Settings that name no theme still make an init, with no theme current.
+    ...([
+      ['settings of the wrong type', { settings: 'royal-blue' }],
+      ['settings that are null', { settings: null }],
+      ['settings that are a list', { settings: ['royal-blue'] }],
+      ['a numeric theme', { settings: { currentTheme: 3 } }],
+      ['a null theme', { settings: { currentTheme: null } }],
+      ['a theme that is an object', { settings: { currentTheme: { id: 'royal-blue' } } }],
+    ] as const).map(([name, data]): [string, unknown, boolean, unknown] =>
+      [`init with ${name}`, { type: 'init', data }, true, { kind: 'init', data, currentTheme: null }]),
     ['theme-changed without data', { type: 'theme-changed' }, true, undefined],
     ['theme-changed, standard', { type: 'theme-changed', data: { accent: '#2563eb', isPro: false, bg: '#111', text: '#eee' } }, true,
       { kind: 'theme-changed', accent: '#2563eb' }],

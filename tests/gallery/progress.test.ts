@@ -13,20 +13,26 @@ afterEach(() => { vi.restoreAllMocks(); });
 const stored = () => JSON.parse(localStorage.getItem(PROGRESS_KEY)!) as unknown;
 
 describe('counting a theme application', () => {
-  // stored text → what the entry holds after one application
+  const NOT_READ = 'warn Could not read talvane_progress; counting from an empty object:';
+  const NOT_OBJECT = 'warn Stored talvane_progress is not an object; counting from an empty object:';
+  // stored text → what the entry holds after one application, and the console lines
   it.each([
-    ['absent', null, { themes_applied: 1 }],
-    ['empty', '', { themes_applied: 1 }],
-    ['not JSON', '{oops', { themes_applied: 1 }],
-    ['JSON but not an object', '[3, 4]', { themes_applied: 1 }],
-    ['JSON null', 'null', { themes_applied: 1 }],
-    ['a zero counter', '{"themes_applied":0}', { themes_applied: 1 }],
-    ['nine before', '{"themes_applied":9}', { themes_applied: 10 }],
-    ['a counter that is text', '{"themes_applied":"7","x":1}', { themes_applied: 1, x: 1 }],
-    ['foreign members', '{"badges":["a"],"themes_custom":1,"themes_applied":2}', { badges: ['a'], themes_custom: 1, themes_applied: 3 }],
-  ])('%s', (_, text, expected) => {
+    ['absent', null, { themes_applied: 1 }, []],
+    ['empty', '', { themes_applied: 1 }, []],
+    ['not JSON', '{oops', { themes_applied: 1 }, [NOT_READ]],
+    ['JSON but not an object', '[3, 4]', { themes_applied: 1 }, [NOT_OBJECT]],
+    ['JSON null', 'null', { themes_applied: 1 }, [NOT_OBJECT]],
+    ['a zero counter', '{"themes_applied":0}', { themes_applied: 1 }, []],
+    ['nine before', '{"themes_applied":9}', { themes_applied: 10 }, []],
+    ['a counter that is text', '{"themes_applied":"7","x":1}', { themes_applied: 1, x: 1 },
+      ['warn Stored counter themes_applied is not a number; counting from 0:']],
+    ['foreign members', '{"badges":["a"],"themes_custom":1,"themes_applied":2}', { badges: ['a'], themes_custom: 1, themes_applied: 3 }, []],
+  ])('%s', (_, text, expected, lines) => {
     if (text !== null) localStorage.setItem(PROGRESS_KEY, text);
+    const console = captureConsole();
     emitThemeApplied();
+    console.restore();
+    expect(console.texts()).toEqual(lines);
     expect(stored()).toEqual(expected);
     expect(posted).toEqual([{ type: 'tv:theme:applied', count: 1 }]);
     expect(Object.keys(posted[0] as object)[0]).toBe('type');
@@ -70,9 +76,13 @@ describe('failures', () => {
     expect(console.texts()).toEqual(['error Could not save talvane_progress:']);
   });
 
-  it('reads a store that throws as empty', () => {
+  it('reads a store that throws as empty, and says so', () => {
     localStorage.setItem(PROGRESS_KEY, '{"themes_applied":3}');
-    vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw new Error('denied'); });
+    const error = new Error('denied');
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw error; });
+    const console = captureConsole();
     expect(readProgress()).toEqual({});
+    console.restore();
+    expect(console.lines).toEqual([{ level: 'warn', args: ['Could not read talvane_progress; counting from an empty object:', error] }]);
   });
 });

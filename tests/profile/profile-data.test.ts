@@ -73,9 +73,19 @@ describe('stored links', () => {
       .toBe(`${service}https://a.example/s?q=1&r=2`);
   });
 
+  it.each([
+    'data:image/png;base64,AAAA', 'icons/x.png', '/x.png', '//cdn.example/x.png', 'javascript:alert(1)', 'ftp://a.example/i.png',
+  ])('a given favicon %s that is no web address gives no address at all', (favicon) => {
+    expect(linkIcon({ name: 'a', url: 'https://a.example', favicon })).toBeUndefined();
+  });
+
+  it('takes a given http: favicon as it is', () => {
+    expect(linkIcon({ name: 'a', url: 'https://a.example', favicon: 'http://a.example/i.png' })).toBe('http://a.example/i.png');
+  });
+
   it.each(['//evil.example/x', '/../../evil', '\\\\evil.example\\x', '@evil.example', '?a=1#/../x', ' https://x'])(
     'the url %s never moves the service request off its origin and path', (url) => {
-      const request = new URL(linkIcon({ name: 'a', url }));
+      const request = new URL(linkIcon({ name: 'a', url })!);
       expect(request.origin).toBe(new URL(SETTINGS.faviconOrigin).origin);
       expect(request.pathname).toBe('/s2/favicons');
       expect([...request.searchParams.keys()][0]).toBe('domain');

@@ -193,6 +193,16 @@ describe('stored theme (profile)', () => {
     ['a full accent', '{"accent":"#2563eb"}', ['#2563eb', '37, 99, 235', 'rgba(37, 99, 235, 0.6)'], []],
     ['an accent without "#"', '{"accent":"2563eb"}', ['2563eb', '37, 99, 235', 'rgba(37, 99, 235, 0.6)'], []],
     ['a short accent', '{"accent":"#abc"}', ['#abc', 'start-rgb', 'start-glow'], []],
+    ['an accent of eight digits', '{"accent":"#2563EBcc"}', ['#2563EBcc', 'start-rgb', 'start-glow'], []],
+    ['an rgb() accent', '{"accent":"rgb(37, 99, 235)"}', ['rgb(37, 99, 235)', 'start-rgb', 'start-glow'], []],
+    ['an rgba() accent', '{"accent":"RGBA(37,99,235,.5)"}', ['RGBA(37,99,235,.5)', 'start-rgb', 'start-glow'], []],
+    // Anything else is no colour: it is left out, with a warning.
+    ...[
+      'url(https://probe.example/x.png)', 'red', '#abcd', '#2563eb ', ' #2563eb', '#2563ebc', '2563', 'hsl(220, 80%, 50%)',
+      'rgb(37, 99)', 'rgb(37, 99, 235, 1, 1)', 'rgb(var(--x), 0, 0)', 'rgb(37, 99, 235) url(x)', 'rgb(37%, 99%, 23%)',
+      '#2563eb; background: url(x)', 'var(--theme-accent-light)', 'image-set("x.png" 1x)',
+    ].map((accent): [string, string, string[], string[]] =>
+      [`the accent ${accent}`, JSON.stringify({ accent }), ['start', 'start-rgb', 'start-glow'], ['warn [THEME] Stored accent is not a colour; ignored:']]),
   ])('%s', (_name, stored, values, lines) => {
     start();
     if (stored !== null) localStorage.setItem('orvik-browser-theme', stored);
