@@ -115,7 +115,10 @@ export function deleteFavorite(index: number): void {
   requestAnimationFrame(renderFavorites);
 }
 
-/** A click on a card opens its link; one on its delete button deletes it instead. */
+/**
+ * A click on a card opens its link; one on its delete button deletes it instead, and
+ * goes no further: it closes no popout or menu of the page.
+ */
 function onCardClick(event: MouseEvent): void {
   const card = cardOf(event);
   const link = card && drawnList[positionOf(card)];
@@ -124,6 +127,7 @@ function onCardClick(event: MouseEvent): void {
     openFavorite(link.url);
     return;
   }
+  event.stopPropagation();
   // By the record, not the card's position: a second click on a card whose record is
   // already gone (before the grid is drawn again) deletes nothing else.
   const at = getFavorites().indexOf(link);

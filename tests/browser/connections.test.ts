@@ -412,6 +412,35 @@ describe('the page-wide click rules', () => {
     expect(home.boxes).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as { reached: string[] }).reached)).toEqual(['Connect Platform']);
   });
+
+  it('a quick link\'s delete button closes nothing: neither the popout nor the user menu', async () => {
+    const links = [{ name: 'Alpha', url: 'https://alpha.example/', icon: null }, { name: 'Bravo', url: 'https://bravo.example/', icon: null }];
+    const user = { id: '1042', username: 'Astrid' };
+    const home = await openHome({ ...seed, orvik_favorites: JSON.stringify(links) },
+      { shell: { bridge: true, openInNewTab: true, answers: { getCurrentUser: { value: { success: true, user } } } } });
+    const { page } = home;
+    const badge = page.locator('#user-badge');
+    await expect.poll(() => badge.isVisible()).toBe(true);
+    await card(page, 'socials', /Twitter/).click();
+    // the badge keeps its click from the page-wide rules: the popout stays open beside the menu
+    await badge.click();
+    expect([await isOpen(page, 'social-popout'), await page.locator('#user-menu').isVisible()]).toEqual([true, true]);
+    await page.evaluate(() => {
+      (window as unknown as { reached: number }).reached = 0;
+      document.addEventListener('click', () => { (window as unknown as { reached: number }).reached += 1; });
+    });
+
+    await page.locator('.favorite-card').filter({ hasText: 'Alpha' }).getByRole('button', { name: 'Delete link' }).click();
+    await expect.poll(() => page.locator('.favorite-name').allTextContents()).toEqual(['Bravo']);
+    expect([await isOpen(page, 'social-popout'), await page.locator('#user-menu').isVisible()]).toEqual([true, true]);
+    expect(await page.evaluate(() => (window as unknown as { reached: number }).reached)).toBe(0);
+
+    // a click on the card itself still reaches them, and closes both
+    await page.locator('.favorite-card').filter({ hasText: 'Bravo' }).locator('.favorite-domain').click();
+    await expectClosed(page, 'social-popout');
+    expect(await page.locator('#user-menu').isVisible()).toBe(false);
+    expect((await home.calls()).filter((c) => c.op === 'openInNewTab').map((c) => c.args)).toEqual([['https://bravo.example/']]);
+  });
 });
 
 it('works from the keyboard: dialogs, cards, tabs, Escape for the popout, and the focus going back', async () => {
