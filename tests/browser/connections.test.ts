@@ -372,6 +372,34 @@ describe('the gaming popout', () => {
   });
 });
 
+describe('both popouts', () => {
+  it.each([
+    ['socials', /Twitter/, 'social-popout', { [SOCIALS]: '[{"platform":"twitter"}]' }],
+    ['gaming', /Steam/, 'gaming-popout', { [GAMING]: '[{"platform":"steam","gamesCount":3}]' }],
+  ] as const)('%s: the popout and its tab row stay in place from tab to tab, in a tall and a short window', async (grid, name, id, stored) => {
+    for (const viewport of [{ width: 1280, height: 900 }, { width: 700, height: 420 }]) {
+      const { page } = await openHome(stored, { context: { viewport } });
+      await card(page, grid, name).click();
+      // measured once the opening fade is over, after every tab's content is in, in turn, twice round
+      const places = await page.locator(`#${id}`).evaluate(async (popout) => {
+        await Promise.all(popout.getAnimations().map((a) => a.finished));
+        const tabs = [...popout.querySelectorAll<HTMLElement>('[role="tab"]')];
+        const row = popout.querySelector('[role="tablist"]')!;
+        return [...tabs, ...tabs].map((tab) => {
+          tab.click();
+          const [box, tabRow] = [popout.getBoundingClientRect(), row.getBoundingClientRect()];
+          return { top: box.top, height: box.height, rowTop: tabRow.top };
+        });
+      });
+      expect(new Set(places.map((p) => JSON.stringify(p))).size, JSON.stringify(places)).toBe(1);
+      // still centred, and within 80 % of the window's height
+      const { top, height } = places[0]!;
+      expect(Math.abs(top + height / 2 - viewport.height / 2)).toBeLessThanOrEqual(1);
+      expect(height).toBeLessThanOrEqual(viewport.height * 0.8 + 0.5);
+    }
+  });
+});
+
 describe('the page-wide click rules', () => {
   const seed = { [SOCIALS]: '[{"platform":"twitter","username":"@bird"}]', [GAMING]: '[{"platform":"steam","gamesCount":3}]' };
 
