@@ -314,6 +314,33 @@ describe('the add-link dialog', () => {
     await opened.context.close();
   });
 
+  it('accepts web addresses whatever the case of their scheme', async () => {
+    const opened = await openHome(browser, { clock: HELD });
+    const { page } = opened;
+    const { name, url, icon } = fields(page);
+    const cases = [
+      ['Shout', 'HTTPS://EXAMPLE.COM', ''],
+      ['Mixed', 'Https://example.com/a', 'HTTP://example.com/i.png'],
+      ['Plain', 'hTtP://example.com/', 'hTTps://example.com/i.png'],
+    ] as const;
+    for (const [n, u, i] of cases) {
+      await page.getByRole('button', { name: 'Add Link' }).click();
+      await page.clock.runFor(150);
+      await name.fill(n);
+      await url.fill(u);
+      await icon.fill(i);
+      for (const field of [url, icon]) {
+        expect(await field.evaluate((f) => (f as HTMLInputElement).validationMessage), `${u} ${i}`).toBe('');
+      }
+      await dialogBox(page).getByRole('button', { name: 'Add Link' }).click();
+      await nextFrame(page);
+      expect(await page.locator('#add-link-modal').isHidden(), `${u} ${i}`).toBe(true);
+    }
+    // stored as typed
+    expect(JSON.parse((await storedText(page))!)).toEqual(cases.map(([n, u, i]) => link(n, u, i === '' ? null : i)));
+    await opened.context.close();
+  });
+
   it('refuses invalid fields with the view\'s own message, and stores nothing', async () => {
     const opened = await openHome(browser);
     const { page } = opened;
@@ -328,6 +355,8 @@ describe('the add-link dialog', () => {
       ['Example', 'javascript:alert(1)', '', url],
       ['Example', 'data:text/html,x', '', url],
       ['Example', 'ftp://files.example.com/', '', url],
+      ['Example', 'FTP://files.example.com/', '', url],
+      ['Example', 'HTTPS:example.com', '', url],
       ['Example', 'https://example.com/', 'javascript:alert(1)', icon],
       ['Example', 'https://example.com/', 'icon.png', icon],
     ];
