@@ -85,6 +85,30 @@ describe('cards', () => {
     await opened.context.close();
   });
 
+  it('a given icon that is not a web address shows the globe and never asks the favicon service', async () => {
+    const links = [
+      link('Data icon', 'https://data.example/', 'data:image/png;base64,iVBORw0KGgo='),
+      link('Relative icon', 'https://relative.example/', 'icon.png'),
+      link('Protocol-relative icon', 'https://protocol.example/', '//cdn.example/icon.png'),
+      link('Script icon', 'https://script.example/', 'javascript:alert(1)'),
+      link('Upper-case scheme', 'https://upper.example/', `${origin().replace('http:', 'HTTP:')}/favicon.svg`),
+    ];
+    const opened = await openHome(browser, { stored: favorites(links) });
+    const { page } = opened;
+    await expect.poll(() => page.locator('.favorite-fallback .fa-globe').count()).toBe(4);
+    for (const { name } of links.slice(0, 4)) {
+      expect(await card(page, name).locator('img').isHidden(), name).toBe(true);
+      expect(await card(page, name).locator('img').getAttribute('src'), name).toBeNull();
+    }
+    await expect.poll(() => card(page, 'Upper-case scheme').locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await afterSettling(page);
+    expect(requestsTo(opened, (path) => path === '/s2/favicons')).toEqual([]);
+    expect(opened.requests.filter((address) => !address.startsWith(origin()))).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
   it('in a long list, cards in view have their icon in the frame they are drawn in; the others get theirs in view', async () => {
     const many = Array.from({ length: 300 }, (_, i) => link(`Link ${i + 1}`, `https://site-${i + 1}.example/`));
     const opened = await openHome(browser, { stored: favorites(many) });
