@@ -89,6 +89,11 @@ describe('badge update', () => {
     ['success: false', async () => ({ success: false, user: ASTRID }), signedOut, ['error [AUTH] IPC error:']],
     ['a rejection', () => Promise.reject(new Error('ipc down')), signedOut, ['error [AUTH] IPC error:']],
     ['a throw', () => { throw new Error('no handler'); }, signedOut, ['error [AUTH] IPC error:']],
+    ['a user whose fields throw when read', async () => ({
+      success: true,
+      user: Object.defineProperties({}, Object.fromEntries(['id', 'avatar', 'username', 'email']
+        .map((field) => [field, { get: () => { throw new Error(`${field} unreadable`); } }]))),
+    }), signedOut, ['error [AUTH] IPC error:']],
   ])('with %s', async (_name, getCurrentUser, shown, lines) => {
     mount('home');
     withBridge({ getCurrentUser: getCurrentUser as ShellBridge['getCurrentUser'] });
@@ -229,6 +234,11 @@ describe('"Settings"', () => {
       ['info [SETTINGS] Opening settings via IPC...', 'error [SETTINGS] OrvikBridge.openUserSettings not available'], []],
     ['with a shell that fails', () => withBridge({ openUserSettings: () => Promise.reject(new Error('closed')) }),
       ['info [SETTINGS] Opening settings via IPC...', 'error [SETTINGS] Failed to open settings:'], []],
+    ['with a shell whose operation throws when looked up', () => {
+      const fake = withBridge();
+      Object.defineProperty(fake.bridge, 'openUserSettings', { get: () => { throw new Error('unreadable'); } });
+      return fake;
+    }, ['info [SETTINGS] Opening settings via IPC...', 'error [SETTINGS] Failed to open settings:'], []],
   ])('%s', async (_name, install, lines, calls) => {
     mount('home');
     const fake = install();

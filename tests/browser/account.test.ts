@@ -3,8 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, type OpenedPage } from './harness';
-import { openHome } from './pages/home';
+import {
+  afterTimers, expectAccessible, launchBrowser, openPage, origin, pageUrl, type OpenedPage, type PageOptions,
+} from './harness';
+import { HOME, openHome } from './pages/home';
+import { NEWS } from './pages/news';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -271,6 +274,47 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('discord-login-button');
     await page.keyboard.press('Enter');
     await expect.poll(() => opened.boxes).toEqual(['alert Login is only available in the desktop app. Please download Orvik Browser.']);
+    await opened.context.close();
+  });
+});
+
+describe('on the home and news pages', () => {
+  const PAGES = [['home', HOME], ['news', NEWS]] as const;
+  const open = (file: string, shell: ShellConfig, initScripts: PageOptions['initScripts'] = []) =>
+    openPage(browser, file, { shell, initScripts });
+  it.each(PAGES)('%s: a user record whose fields throw when read shows the signed-out view', async (name, file) => {
+    const throwing = () => {
+      window.OrvikBridge!.getCurrentUser = async () => ({
+        success: true,
+        user: Object.defineProperties({}, Object.fromEntries(['id', 'avatar', 'username', 'email']
+          .map((field) => [field, { enumerable: true, get: () => { throw new Error(`${field} unreadable`); } }]))),
+      });
+    };
+    const opened = await open(file, { bridge: true }, [throwing]);
+    const { page } = opened;
+    await expect.poll(() => opened.lines().filter((l) => l.startsWith('error [AUTH] IPC error:'))).toHaveLength(1);
+    await afterTimers(page);
+    expect(await page.locator('#user-badge').isVisible()).toBe(false);
+    if (name === 'home') expect(await page.getByRole('button', { name: 'Login with Discord' }).isVisible()).toBe(true);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it.each(PAGES)('%s: a bridge whose openUserSettings throws when looked up: "Settings" logs the failure', async (_name, file) => {
+    const throwing = () => {
+      Object.defineProperty(window.OrvikBridge!, 'openUserSettings', { get: () => { throw new Error('settings unreadable'); } });
+    };
+    const opened = await open(file, signedIn(), [throwing]);
+    const { page } = opened;
+    await expect.poll(() => badge(page).isVisible()).toBe(true);
+    await badge(page).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await afterTimers(page);
+    expect(opened.lines().filter((l) => l.includes('[SETTINGS]'))).toEqual([
+      'info [SETTINGS] Opening settings via IPC...', expect.stringContaining('error [SETTINGS] Failed to open settings:'),
+    ]);
+    expect(await page.locator('#user-menu').isVisible()).toBe(false);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });
