@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  hideUserMenu, logoutUser, openSettings, openUserProfile, showUserMenu, subscribeAuthChanges, updateUserBadge,
+  avatarInitial, hideUserMenu, logoutUser, openSettings, openUserProfile, showUserMenu, subscribeAuthChanges, updateUserBadge,
   wireUserMenu,
 } from '../../account/user-badge';
 import { byId } from '../../common/dom';
@@ -170,6 +170,42 @@ describe('avatar address', () => {
     expect(img.src).toBe(DEFAULT_AVATAR);
     img.dispatchEvent(new Event('error'));
     expect(img.src).toBe(DEFAULT_AVATAR);
+  });
+
+  /** Each avatar's circle: 'image', or the placeholder's letter. */
+  const circles = () => ['user-badge-avatar', 'user-menu-avatar'].map((id) => {
+    const img = byId<HTMLImageElement>(id);
+    const placeholder = img.nextElementSibling as HTMLElement;
+    return img.hidden ? (placeholder.hidden ? 'nothing' : placeholder.textContent) : placeholder.hidden ? 'image' : 'both';
+  });
+
+  it('shows the initial while an avatar loads and when it cannot be shown, and the image once it has loaded', async () => {
+    mount('news');
+    answering(ASTRID);
+    await updateUserBadge();
+    expect(circles()).toEqual(['A', 'A']);
+    const [badgeImage, menuImage] = ['user-badge-avatar', 'user-menu-avatar'].map((id) => byId<HTMLImageElement>(id));
+    badgeImage!.dispatchEvent(new Event('load'));
+    expect(circles()).toEqual(['image', 'A']);
+    // the menu's image fails, and so does the default avatar: the initial stays
+    menuImage!.dispatchEvent(new Event('error'));
+    menuImage!.dispatchEvent(new Event('error'));
+    expect(circles()).toEqual(['image', 'A']);
+
+    // the same address again keeps what is shown; the letter follows the name
+    answering({ ...ASTRID, username: 'bjørn' });
+    await updateUserBadge();
+    expect(circles()).toEqual(['image', 'B']);
+    // a new address loads behind the placeholder
+    answering({ ...ASTRID, avatar: 'https://cdn.example/avatars/1042/b.png', username: '' });
+    await updateUserBadge();
+    expect(circles()).toEqual(['U', 'U']);
+  });
+
+  it.each([
+    ['astrid', 'A'], ['  bo', 'B'], ['élan', 'É'], ['😀 smile', '😀'], ['User', 'U'], [' ', '?'],
+  ])('the placeholder of %j shows %s', (name, letter) => {
+    expect(avatarInitial(name)).toBe(letter);
   });
 });
 
