@@ -32,8 +32,8 @@ export function openMediaPlayer(): void {
 /**
  * A banner is one link-like target with no address of its own, so that the browser has
  * no native way to open it (a middle click, Ctrl/Cmd- or Shift-click, "Open link in new
- * tab") past the shell: every click, whatever its button or keys, and Enter on the
- * focused banner run `action`.
+ * tab") past the shell: a click of the primary button with any keys, one of the middle
+ * button, and Enter on the focused banner all run `action`.
  */
 function wireBanner(banner: HTMLElement, action: () => void): void {
   banner.addEventListener('click', (event) => {
