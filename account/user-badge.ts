@@ -36,6 +36,29 @@ let accountPage: AccountPage = { pageName: 'home-splash' };
 const loginButton = (): HTMLElement | null =>
   (accountPage.signIn ? document.getElementById(accountPage.signIn.buttonId) : null);
 
+/** The letter an avatar's placeholder shows: the name's first character, in capitals. */
+export const avatarInitial = (name: string): string => (Array.from(name.trim())[0] ?? '?').toUpperCase();
+
+/** The placeholder drawn in the place of an avatar image (it follows the image in the markup). */
+const placeholderOf = (image: HTMLImageElement): HTMLElement => image.nextElementSibling as HTMLElement;
+
+/** Shows the image, or the placeholder in its place. */
+function showAvatarImage(image: HTMLImageElement, shown: boolean): void {
+  image.hidden = !shown;
+  placeholderOf(image).hidden = shown;
+}
+
+/**
+ * Gives an avatar image its address. A new address is loaded behind the placeholder,
+ * which gives way when the image has loaded; the same address again changes nothing.
+ */
+function setAvatar(image: HTMLImageElement, address: string, name: string): void {
+  placeholderOf(image).textContent = avatarInitial(name);
+  if (image.getAttribute('src') === address) return;
+  showAvatarImage(image, false);
+  image.src = address;
+}
+
 /** Shows a signed-in user: the name, the e-mail line and the avatar, each with its stand-in when missing. */
 function showSignedIn(user: SignedInUser): void {
   const name = user.username ?? 'User';
@@ -43,7 +66,7 @@ function showSignedIn(user: SignedInUser): void {
   const button = loginButton();
   if (button) button.hidden = true;
   byId('user-badge').hidden = false;
-  for (const id of AVATAR_IDS) byId<HTMLImageElement>(id).src = avatar;
+  for (const id of AVATAR_IDS) setAvatar(byId<HTMLImageElement>(id), avatar, name);
   byId('user-badge-name').textContent = name;
   byId('user-menu-name').textContent = name;
   byId('user-menu-email').textContent = user.email ?? 'Connected via Discord';
@@ -156,9 +179,16 @@ export async function logoutUser(): Promise<void> {
   await updateUserBadge();
 }
 
-/** An avatar that fails to load shows Discord's default instead (once: no loop if that fails too). */
+/**
+ * An avatar that fails to load gives way to Discord's default; when that fails too, the
+ * placeholder stays in its place (never the browser's broken image).
+ */
 function fallBackOnError(this: HTMLImageElement): void {
   if (this.src !== DEFAULT_AVATAR) this.src = DEFAULT_AVATAR;
+}
+
+function showLoadedAvatar(this: HTMLImageElement): void {
+  showAvatarImage(this, true);
 }
 
 /** Wires the badge, the menu and its items, the page's sign-in button and the page-wide click rule. */
@@ -172,7 +202,10 @@ export function wireUserMenu(page: AccountPage): void {
   byId('user-menu-profile').addEventListener('click', openUserProfile);
   byId('user-menu-settings').addEventListener('click', openSettings);
   byId('user-menu-logout').addEventListener('click', () => void logoutUser());
-  for (const id of AVATAR_IDS) byId(id).addEventListener('error', fallBackOnError);
+  for (const id of AVATAR_IDS) {
+    byId(id).addEventListener('error', fallBackOnError);
+    byId(id).addEventListener('load', showLoadedAvatar);
+  }
   const signIn = accountPage.signIn;
   if (signIn) loginButton()?.addEventListener('click', () => signIn.start());
   // The page-wide rule: a click outside both the menu and the badge closes the menu.

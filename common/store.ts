@@ -63,9 +63,13 @@ export function removeEntries(keys: readonly string[], onError: (err: unknown) =
   }
 }
 
-/** Whether a storage notice tells of a change to `key` in this origin's persistent store. */
+/**
+ * Whether a storage notice tells of a change to `key` in this origin's persistent store:
+ * one for that key, or a clear of the whole store (a notice without a key), which
+ * removes it too.
+ */
 export const isStoreNotice = (event: StorageEvent, key: string): boolean =>
-  event.key === key && event.storageArea === localStorage;
+  (event.key === key || event.key === null) && event.storageArea === localStorage;
 
 /** Writes `value` as JSON; a store that refuses is reported, and the page goes on. */
 export function writeJson(key: string, value: unknown, log: Logger): boolean {

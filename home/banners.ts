@@ -29,20 +29,34 @@ export function openMediaPlayer(): void {
   openNewWindow(address);
 }
 
-/** A banner is one link-like target: a click, or Enter on the focused banner, runs `action`. */
-function wireBanner(banner: HTMLAnchorElement, action: () => void): void {
+/**
+ * A banner is one link-like target with no address of its own, so that the browser has
+ * no native way to open it (a middle click, Ctrl/Cmd- or Shift-click, "Open link in new
+ * tab") past the shell: a click of the primary button with any keys, one of the middle
+ * button, and Enter on the focused banner all run `action`.
+ */
+function wireBanner(banner: HTMLElement, action: () => void): void {
   banner.addEventListener('click', (event) => {
+    event.preventDefault();
+    action();
+  });
+  // The middle button gives no click, only an auxclick.
+  banner.addEventListener('auxclick', (event) => {
+    if (event.button !== 1) return;
+    event.preventDefault();
+    action();
+  });
+  banner.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
     event.preventDefault();
     action();
   });
 }
 
 export function wireNewsBanner(): void {
-  wireBanner(byId<HTMLAnchorElement>('news-banner'), openNews);
+  wireBanner(byId('news-banner'), openNews);
 }
 
 export function wireMediaBanner(): void {
-  const banner = byId<HTMLAnchorElement>('media-banner');
-  banner.href = SETTINGS.mediaPlayerUrl;
-  wireBanner(banner, openMediaPlayer);
+  wireBanner(byId('media-banner'), openMediaPlayer);
 }

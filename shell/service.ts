@@ -107,12 +107,22 @@ export const refusalReason = (refusal: ShellRefusal): string | undefined => text
 
 export const signOut = (shell: Shell): Promise<void> => ask(() => (shell as Opened).signOut()).then(nothing);
 
-/** What opens the shell's user settings; undefined when the bridge does not offer the operation. */
+/**
+ * What opens the shell's user settings; undefined when the bridge does not offer the
+ * operation. The member is read once, here: a read that throws gives an opener that
+ * fails with that error, as a failed call does, so nothing escapes the caller.
+ */
 export function userSettingsOpener(shell: Shell): (() => Promise<void>) | undefined {
   const bridge = shell as Opened;
-  return typeof bridge.openUserSettings === 'function'
-    ? () => ask(() => bridge.openUserSettings()).then(nothing)
-    : undefined;
+  let open: unknown;
+  try {
+    open = member(bridge, 'openUserSettings');
+  } catch (err) {
+    return () => Promise.reject(err as Error);
+  }
+  if (typeof open !== 'function') return undefined;
+  const openUserSettings = open as (this: ShellBridge) => Promise<void>;
+  return () => ask(() => openUserSettings.call(bridge)).then(nothing);
 }
 
 export const navigateTo = (shell: Shell, url: string): Promise<void> =>

@@ -126,7 +126,10 @@ export function listenThemeMessages(): void {
   });
 }
 
-/** Fetches the theme again whenever another page changes or removes the shell state entry. */
+/**
+ * Fetches the theme again whenever another page changes or removes the shell state entry,
+ * a clear of the whole store included.
+ */
 export function listenBrowserStateNotices(): void {
   window.addEventListener('storage', (event) => {
     if (!isStoreNotice(event, BROWSER_STATE_KEY)) return;

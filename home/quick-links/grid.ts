@@ -72,9 +72,20 @@ function buildCard(link: LinkRecord, index: number): HTMLElement {
   return card;
 }
 
+/** The globe in place of a card's image, on that card only. */
+function showGlobe(image: HTMLImageElement): void {
+  if (image.hidden) return;
+  image.hidden = true;
+  image.after(el('span', 'favorite-fallback', icon('fa-solid fa-globe')));
+}
+
 function showIcon(card: Element): void {
   const link = drawnList[positionOf(card as HTMLElement)];
-  if (link) (card.firstChild as HTMLImageElement).src = iconSource(link);
+  if (!link) return;
+  const image = card.firstChild as HTMLImageElement;
+  const source = iconSource(link);
+  if (source === undefined) showGlobe(image);
+  else image.src = source;
 }
 
 function showIconsInView(entries: IntersectionObserverEntry[]): void {
@@ -102,12 +113,9 @@ function positionsInView(cards: HTMLCollection): [number, number] {
   return first < 0 ? [0, FIRST_EAGER] : [first - EAGER_MARGIN, last + EAGER_MARGIN];
 }
 
-/** A failed icon gives way to the globe, on its own card only. */
+/** A failed icon gives way to the globe. */
 function showIconFallback(event: Event): void {
-  const image = event.target;
-  if (!(image instanceof HTMLImageElement) || image.hidden) return;
-  image.hidden = true;
-  image.after(el('span', 'favorite-fallback', icon('fa-solid fa-globe')));
+  if (event.target instanceof HTMLImageElement) showGlobe(event.target);
 }
 
 export function deleteFavorite(index: number): void {
@@ -115,7 +123,10 @@ export function deleteFavorite(index: number): void {
   requestAnimationFrame(renderFavorites);
 }
 
-/** A click on a card opens its link; one on its delete button deletes it instead. */
+/**
+ * A click on a card opens its link; one on its delete button deletes it instead, and
+ * goes no further: it closes no popout or menu of the page.
+ */
 function onCardClick(event: MouseEvent): void {
   const card = cardOf(event);
   const link = card && drawnList[positionOf(card)];
@@ -124,6 +135,7 @@ function onCardClick(event: MouseEvent): void {
     openFavorite(link.url);
     return;
   }
+  event.stopPropagation();
   // By the record, not the card's position: a second click on a card whose record is
   // already gone (before the grid is drawn again) deletes nothing else.
   const at = getFavorites().indexOf(link);

@@ -36,6 +36,13 @@ export function extractDomain(address: string): string {
 export const getFaviconUrl = (address: string): string =>
   `${SETTINGS.faviconOrigin}/s2/favicons?domain=${encodeURIComponent(extractDomain(address))}&sz=64`;
 
-/** A card's image: the given icon when it is a web address, else the favicon service's. */
-export const iconSource = (link: LinkRecord): string =>
-  (link.icon && isWebAddress(link.icon) ? link.icon : getFaviconUrl(link.url));
+/**
+ * A card's image: the icon given, when it is a web address; the favicon service's when
+ * none was given (null or empty). A given icon that is not a web address (a `data:`,
+ * relative or protocol-relative address) gives none, and the card shows the globe: the
+ * service is asked only for links without an icon of their own.
+ */
+export function iconSource(link: LinkRecord): string | undefined {
+  if (!link.icon) return getFaviconUrl(link.url);
+  return isWebAddress(link.icon) ? link.icon : undefined;
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  hideUserMenu, logoutUser, openSettings, openUserProfile, showUserMenu, subscribeAuthChanges, updateUserBadge,
+  avatarInitial, hideUserMenu, logoutUser, openSettings, openUserProfile, showUserMenu, subscribeAuthChanges, updateUserBadge,
   wireUserMenu,
 } from '../../account/user-badge';
 import { byId } from '../../common/dom';
@@ -89,6 +89,11 @@ describe('badge update', () => {
     ['success: false', async () => ({ success: false, user: ASTRID }), signedOut, ['error [AUTH] IPC error:']],
     ['a rejection', () => Promise.reject(new Error('ipc down')), signedOut, ['error [AUTH] IPC error:']],
     ['a throw', () => { throw new Error('no handler'); }, signedOut, ['error [AUTH] IPC error:']],
+    ['a user whose fields throw when read', async () => ({
+      success: true,
+      user: Object.defineProperties({}, Object.fromEntries(['id', 'avatar', 'username', 'email']
+        .map((field) => [field, { get: () => { throw new Error(`${field} unreadable`); } }]))),
+    }), signedOut, ['error [AUTH] IPC error:']],
   ])('with %s', async (_name, getCurrentUser, shown, lines) => {
     mount('home');
     withBridge({ getCurrentUser: getCurrentUser as ShellBridge['getCurrentUser'] });
@@ -166,6 +171,42 @@ describe('avatar address', () => {
     img.dispatchEvent(new Event('error'));
     expect(img.src).toBe(DEFAULT_AVATAR);
   });
+
+  /** Each avatar's circle: 'image', or the placeholder's letter. */
+  const circles = () => ['user-badge-avatar', 'user-menu-avatar'].map((id) => {
+    const img = byId<HTMLImageElement>(id);
+    const placeholder = img.nextElementSibling as HTMLElement;
+    return img.hidden ? (placeholder.hidden ? 'nothing' : placeholder.textContent) : placeholder.hidden ? 'image' : 'both';
+  });
+
+  it('shows the initial while an avatar loads and when it cannot be shown, and the image once it has loaded', async () => {
+    mount('news');
+    answering(ASTRID);
+    await updateUserBadge();
+    expect(circles()).toEqual(['A', 'A']);
+    const [badgeImage, menuImage] = ['user-badge-avatar', 'user-menu-avatar'].map((id) => byId<HTMLImageElement>(id));
+    badgeImage!.dispatchEvent(new Event('load'));
+    expect(circles()).toEqual(['image', 'A']);
+    // the menu's image fails, and so does the default avatar: the initial stays
+    menuImage!.dispatchEvent(new Event('error'));
+    menuImage!.dispatchEvent(new Event('error'));
+    expect(circles()).toEqual(['image', 'A']);
+
+    // the same address again keeps what is shown; the letter follows the name
+    answering({ ...ASTRID, username: 'bjørn' });
+    await updateUserBadge();
+    expect(circles()).toEqual(['image', 'B']);
+    // a new address loads behind the placeholder
+    answering({ ...ASTRID, avatar: 'https://cdn.example/avatars/1042/b.png', username: '' });
+    await updateUserBadge();
+    expect(circles()).toEqual(['U', 'U']);
+  });
+
+  it.each([
+    ['astrid', 'A'], ['  bo', 'B'], ['élan', 'É'], ['😀 smile', '😀'], ['User', 'U'], [' ', '?'],
+  ])('the placeholder of %j shows %s', (name, letter) => {
+    expect(avatarInitial(name)).toBe(letter);
+  });
 });
 
 describe('sign-in notices', () => {
@@ -229,6 +270,11 @@ describe('"Settings"', () => {
       ['info [SETTINGS] Opening settings via IPC...', 'error [SETTINGS] OrvikBridge.openUserSettings not available'], []],
     ['with a shell that fails', () => withBridge({ openUserSettings: () => Promise.reject(new Error('closed')) }),
       ['info [SETTINGS] Opening settings via IPC...', 'error [SETTINGS] Failed to open settings:'], []],
+    ['with a shell whose operation throws when looked up', () => {
+      const fake = withBridge();
+      Object.defineProperty(fake.bridge, 'openUserSettings', { get: () => { throw new Error('unreadable'); } });
+      return fake;
+    }, ['info [SETTINGS] Opening settings via IPC...', 'error [SETTINGS] Failed to open settings:'], []],
   ])('%s', async (_name, install, lines, calls) => {
     mount('home');
     const fake = install();

@@ -3,8 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellConfig } from './shell-config';
-import { afterTimers, expectAccessible, launchBrowser, origin, pageUrl, type OpenedPage } from './harness';
-import { openHome } from './pages/home';
+import {
+  afterTimers, expectAccessible, launchBrowser, openPage, origin, pageUrl, type OpenedPage, type PageOptions,
+} from './harness';
+import { HOME, openHome } from './pages/home';
+import { NEWS } from './pages/news';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -271,6 +274,87 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('discord-login-button');
     await page.keyboard.press('Enter');
     await expect.poll(() => opened.boxes).toEqual(['alert Login is only available in the desktop app. Please download Orvik Browser.']);
+    await opened.context.close();
+  });
+});
+
+describe('on the home and news pages', () => {
+  const PAGES = [['home', HOME], ['news', NEWS]] as const;
+  const open = (file: string, shell: ShellConfig, initScripts: PageOptions['initScripts'] = []) =>
+    openPage(browser, file, { shell, initScripts });
+  /** What each avatar circle shows: its image, or the placeholder drawn in its place. */
+  const avatarsShown = (page: Page) => page.evaluate(() => ['user-badge-avatar', 'user-menu-avatar'].map((id) => {
+    const image = document.getElementById(id) as HTMLImageElement;
+    const placeholder = image.nextElementSibling as HTMLElement | null;
+    const seen = (node: Element | null) => node !== null && getComputedStyle(node).display !== 'none' && !(node as HTMLElement).hidden;
+    return {
+      image: seen(image),
+      broken: seen(image) && image.complete && image.naturalWidth === 0,
+      placeholder: seen(placeholder) && placeholder!.classList.contains('avatar-placeholder') ? placeholder!.textContent : null,
+    };
+  }));
+
+  it.each(PAGES)('%s: an avatar that fails, and a default avatar that fails too, show the initial in a circle, never a broken image', async (_name, file) => {
+    // The default avatar's service answers 404: the image it was given fails, and so does the stand-in.
+    const user = { id: '7', avatar: `${origin()}/no-such-avatar.png`, username: 'astrid' };
+    const opened = await openPage(browser, file, {
+      shell: { bridge: true, answers: { getCurrentUser: { value: { success: true, user } } } },
+      routes: (page) => page.route('**/embed/avatars/0.png', (route) => route.fulfill({ status: 404, body: '' })),
+    });
+    const { page } = opened;
+    await expect.poll(() => page.locator('#user-badge').isVisible()).toBe(true);
+    await badge(page).click();
+    await expect.poll(() => avatarsShown(page)).toEqual([
+      { image: false, broken: false, placeholder: 'A' }, { image: false, broken: false, placeholder: 'A' },
+    ]);
+    expect(await avatarPath(page, 'User Avatar')).toBe('/embed/avatars/0.png');
+    await expectAccessible(page);
+
+    // the next user's avatar loads: the image is back, the placeholder gone
+    await page.evaluate((u) => {
+      window.OrvikBridge!.getCurrentUser = async () => ({ success: true, user: u });
+      window.__shell!.fireAuth();
+    }, astrid());
+    await expect.poll(() => avatarsShown(page)).toEqual([
+      { image: true, broken: false, placeholder: null }, { image: true, broken: false, placeholder: null },
+    ]);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it.each(PAGES)('%s: a user record whose fields throw when read shows the signed-out view', async (name, file) => {
+    const throwing = () => {
+      window.OrvikBridge!.getCurrentUser = async () => ({
+        success: true,
+        user: Object.defineProperties({}, Object.fromEntries(['id', 'avatar', 'username', 'email']
+          .map((field) => [field, { enumerable: true, get: () => { throw new Error(`${field} unreadable`); } }]))),
+      });
+    };
+    const opened = await open(file, { bridge: true }, [throwing]);
+    const { page } = opened;
+    await expect.poll(() => opened.lines().filter((l) => l.startsWith('error [AUTH] IPC error:'))).toHaveLength(1);
+    await afterTimers(page);
+    expect(await page.locator('#user-badge').isVisible()).toBe(false);
+    if (name === 'home') expect(await page.getByRole('button', { name: 'Login with Discord' }).isVisible()).toBe(true);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it.each(PAGES)('%s: a bridge whose openUserSettings throws when looked up: "Settings" logs the failure', async (_name, file) => {
+    const throwing = () => {
+      Object.defineProperty(window.OrvikBridge!, 'openUserSettings', { get: () => { throw new Error('settings unreadable'); } });
+    };
+    const opened = await open(file, signedIn(), [throwing]);
+    const { page } = opened;
+    await expect.poll(() => badge(page).isVisible()).toBe(true);
+    await badge(page).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await afterTimers(page);
+    expect(opened.lines().filter((l) => l.includes('[SETTINGS]'))).toEqual([
+      'info [SETTINGS] Opening settings via IPC...', expect.stringContaining('error [SETTINGS] Failed to open settings:'),
+    ]);
+    expect(await page.locator('#user-menu').isVisible()).toBe(false);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });

@@ -372,6 +372,34 @@ describe('the gaming popout', () => {
   });
 });
 
+describe('both popouts', () => {
+  it.each([
+    ['socials', /Twitter/, 'social-popout', { [SOCIALS]: '[{"platform":"twitter"}]' }],
+    ['gaming', /Steam/, 'gaming-popout', { [GAMING]: '[{"platform":"steam","gamesCount":3}]' }],
+  ] as const)('%s: the popout and its tab row stay in place from tab to tab, in a tall and a short window', async (grid, name, id, stored) => {
+    for (const viewport of [{ width: 1280, height: 900 }, { width: 700, height: 420 }]) {
+      const { page } = await openHome(stored, { context: { viewport } });
+      await card(page, grid, name).click();
+      // measured once the opening fade is over, after every tab's content is in, in turn, twice round
+      const places = await page.locator(`#${id}`).evaluate(async (popout) => {
+        await Promise.all(popout.getAnimations().map((a) => a.finished));
+        const tabs = [...popout.querySelectorAll<HTMLElement>('[role="tab"]')];
+        const row = popout.querySelector('[role="tablist"]')!;
+        return [...tabs, ...tabs].map((tab) => {
+          tab.click();
+          const [box, tabRow] = [popout.getBoundingClientRect(), row.getBoundingClientRect()];
+          return { top: box.top, height: box.height, rowTop: tabRow.top };
+        });
+      });
+      expect(new Set(places.map((p) => JSON.stringify(p))).size, JSON.stringify(places)).toBe(1);
+      // still centred, and within 80 % of the window's height
+      const { top, height } = places[0]!;
+      expect(Math.abs(top + height / 2 - viewport.height / 2)).toBeLessThanOrEqual(1);
+      expect(height).toBeLessThanOrEqual(viewport.height * 0.8 + 0.5);
+    }
+  });
+});
+
 describe('the page-wide click rules', () => {
   const seed = { [SOCIALS]: '[{"platform":"twitter","username":"@bird"}]', [GAMING]: '[{"platform":"steam","gamesCount":3}]' };
 
@@ -411,6 +439,35 @@ describe('the page-wide click rules', () => {
     await rowOf(dialogOf(page, 'Connect Gaming Platform'), 'Steam').getByRole('button').click();
     expect(home.boxes).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as { reached: string[] }).reached)).toEqual(['Connect Platform']);
+  });
+
+  it('a quick link\'s delete button closes nothing: neither the popout nor the user menu', async () => {
+    const links = [{ name: 'Alpha', url: 'https://alpha.example/', icon: null }, { name: 'Bravo', url: 'https://bravo.example/', icon: null }];
+    const user = { id: '1042', username: 'Astrid' };
+    const home = await openHome({ ...seed, orvik_favorites: JSON.stringify(links) },
+      { shell: { bridge: true, openInNewTab: true, answers: { getCurrentUser: { value: { success: true, user } } } } });
+    const { page } = home;
+    const badge = page.locator('#user-badge');
+    await expect.poll(() => badge.isVisible()).toBe(true);
+    await card(page, 'socials', /Twitter/).click();
+    // the badge keeps its click from the page-wide rules: the popout stays open beside the menu
+    await badge.click();
+    expect([await isOpen(page, 'social-popout'), await page.locator('#user-menu').isVisible()]).toEqual([true, true]);
+    await page.evaluate(() => {
+      (window as unknown as { reached: number }).reached = 0;
+      document.addEventListener('click', () => { (window as unknown as { reached: number }).reached += 1; });
+    });
+
+    await page.locator('.favorite-card').filter({ hasText: 'Alpha' }).getByRole('button', { name: 'Delete link' }).click();
+    await expect.poll(() => page.locator('.favorite-name').allTextContents()).toEqual(['Bravo']);
+    expect([await isOpen(page, 'social-popout'), await page.locator('#user-menu').isVisible()]).toEqual([true, true]);
+    expect(await page.evaluate(() => (window as unknown as { reached: number }).reached)).toBe(0);
+
+    // a click on the card itself still reaches them, and closes both
+    await page.locator('.favorite-card').filter({ hasText: 'Bravo' }).locator('.favorite-domain').click();
+    await expectClosed(page, 'social-popout');
+    expect(await page.locator('#user-menu').isVisible()).toBe(false);
+    expect((await home.calls()).filter((c) => c.op === 'openInNewTab').map((c) => c.args)).toEqual([['https://bravo.example/']]);
   });
 });
 

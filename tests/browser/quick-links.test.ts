@@ -85,6 +85,30 @@ describe('cards', () => {
     await opened.context.close();
   });
 
+  it('a given icon that is not a web address shows the globe and never asks the favicon service', async () => {
+    const links = [
+      link('Data icon', 'https://data.example/', 'data:image/png;base64,iVBORw0KGgo='),
+      link('Relative icon', 'https://relative.example/', 'icon.png'),
+      link('Protocol-relative icon', 'https://protocol.example/', '//cdn.example/icon.png'),
+      link('Script icon', 'https://script.example/', 'javascript:alert(1)'),
+      link('Upper-case scheme', 'https://upper.example/', `${origin().replace('http:', 'HTTP:')}/favicon.svg`),
+    ];
+    const opened = await openHome(browser, { stored: favorites(links) });
+    const { page } = opened;
+    await expect.poll(() => page.locator('.favorite-fallback .fa-globe').count()).toBe(4);
+    for (const { name } of links.slice(0, 4)) {
+      expect(await card(page, name).locator('img').isHidden(), name).toBe(true);
+      expect(await card(page, name).locator('img').getAttribute('src'), name).toBeNull();
+    }
+    await expect.poll(() => card(page, 'Upper-case scheme').locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await afterSettling(page);
+    expect(requestsTo(opened, (path) => path === '/s2/favicons')).toEqual([]);
+    expect(opened.requests.filter((address) => !address.startsWith(origin()))).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
   it('in a long list, cards in view have their icon in the frame they are drawn in; the others get theirs in view', async () => {
     const many = Array.from({ length: 300 }, (_, i) => link(`Link ${i + 1}`, `https://site-${i + 1}.example/`));
     const opened = await openHome(browser, { stored: favorites(many) });
@@ -314,6 +338,33 @@ describe('the add-link dialog', () => {
     await opened.context.close();
   });
 
+  it('accepts web addresses whatever the case of their scheme', async () => {
+    const opened = await openHome(browser, { clock: HELD });
+    const { page } = opened;
+    const { name, url, icon } = fields(page);
+    const cases = [
+      ['Shout', 'HTTPS://EXAMPLE.COM', ''],
+      ['Mixed', 'Https://example.com/a', 'HTTP://example.com/i.png'],
+      ['Plain', 'hTtP://example.com/', 'hTTps://example.com/i.png'],
+    ] as const;
+    for (const [n, u, i] of cases) {
+      await page.getByRole('button', { name: 'Add Link' }).click();
+      await page.clock.runFor(150);
+      await name.fill(n);
+      await url.fill(u);
+      await icon.fill(i);
+      for (const field of [url, icon]) {
+        expect(await field.evaluate((f) => (f as HTMLInputElement).validationMessage), `${u} ${i}`).toBe('');
+      }
+      await dialogBox(page).getByRole('button', { name: 'Add Link' }).click();
+      await nextFrame(page);
+      expect(await page.locator('#add-link-modal').isHidden(), `${u} ${i}`).toBe(true);
+    }
+    // stored as typed
+    expect(JSON.parse((await storedText(page))!)).toEqual(cases.map(([n, u, i]) => link(n, u, i === '' ? null : i)));
+    await opened.context.close();
+  });
+
   it('refuses invalid fields with the view\'s own message, and stores nothing', async () => {
     const opened = await openHome(browser);
     const { page } = opened;
@@ -328,6 +379,8 @@ describe('the add-link dialog', () => {
       ['Example', 'javascript:alert(1)', '', url],
       ['Example', 'data:text/html,x', '', url],
       ['Example', 'ftp://files.example.com/', '', url],
+      ['Example', 'FTP://files.example.com/', '', url],
+      ['Example', 'HTTPS:example.com', '', url],
       ['Example', 'https://example.com/', 'javascript:alert(1)', icon],
       ['Example', 'https://example.com/', 'icon.png', icon],
     ];

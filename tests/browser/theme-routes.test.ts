@@ -116,6 +116,28 @@ describe('store notice (home page)', () => {
     await context.close();
   });
 
+  it('fetches the theme again when another page clears the whole store', async () => {
+    const opened = await openHome(browser, { shell: { bridge: true, answers: { getCurrentTheme: { value: { success: true, theme: 'royal-blue' } } } } });
+    const { page, context } = opened;
+    await expect.poll(() => accentValues(page)).toEqual(ROYAL);
+    await page.evaluate(() => window.__shell!.fireTheme('forest-green'));
+    expect(await accentValues(page)).toEqual(FOREST);
+    const other = await context.newPage();
+    await other.goto(pageUrl(PROFILE));
+    // a clear is one notice with no key: it removes talvane_browser_state with the rest
+    await other.evaluate(() => {
+      localStorage.setItem('orvik_favorites', '[]');
+      localStorage.clear();
+    });
+    await expect.poll(() => accentValues(page)).toEqual(ROYAL);
+    expect((await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(2);
+    // a change of another key is still ignored
+    await other.evaluate(() => localStorage.setItem('orvik_favorites', '[]'));
+    await afterStorageEvents(page, other);
+    expect((await opened.calls()).filter((c) => c.op === 'getCurrentTheme')).toHaveLength(2);
+    await context.close();
+  });
+
   it('without the shell returns to the default theme after a message recoloured it', async () => {
     const { page, frame, context, lines } = await framed({ bridge: false });
     await fromParent(page, { type: 'THEME_CHANGED', theme: 'royal-blue' });

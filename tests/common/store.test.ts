@@ -73,6 +73,8 @@ describe('removing and notices', () => {
     ['a change of the key', { key: 'k', storageArea: localStorage }, true],
     ['another key', { key: 'other', storageArea: localStorage }, false],
     ['the session store', { key: 'k', storageArea: sessionStorage }, false],
+    ['a clear of the whole store', { key: null, storageArea: localStorage }, true],
+    ['a clear of the session store', { key: null, storageArea: sessionStorage }, false],
   ])('a notice of %s', (_name, init, expected) => {
     expect(isStoreNotice(new StorageEvent('storage', init), 'k')).toBe(expected);
   });

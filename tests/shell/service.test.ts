@@ -36,6 +36,26 @@ describe('finding the shell', () => {
     expect(fake.calls).toEqual(['openUserSettings']);
     expect(userSettingsOpener(shellWith({ openUserSettings: undefined }))).toBeUndefined();
   });
+
+  it('reads the user settings member once; a read that throws gives an opener that fails with it', async () => {
+    const unreadable = new Error('settings unreadable');
+    const shell = shellWith({});
+    Object.defineProperty(shell, 'openUserSettings', { get: () => { throw unreadable; } });
+    const open = userSettingsOpener(shell);
+    expect(open).toBeTypeOf('function');
+    await expect(open!()).rejects.toBe(unreadable);
+
+    // a member that is a function at the lookup and throws after: the function read first is the one called
+    const fake = fakeBridge();
+    let reads = 0;
+    const openUserSettings = fake.bridge.openUserSettings.bind(fake.bridge);
+    Object.defineProperty(fake.bridge, 'openUserSettings', {
+      get: () => { reads += 1; if (reads > 1) throw unreadable; return openUserSettings; },
+    });
+    globalThis.OrvikBridge = fake.bridge;
+    await expect(userSettingsOpener(findShell()!)!()).resolves.toBeUndefined();
+    expect([reads, fake.calls]).toEqual([1, ['openUserSettings']]);
+  });
 });
 
 describe('reading answers', () => {
@@ -130,6 +150,21 @@ describe('failed calls', () => {
     const outcome = read(shellWith(over), 'https://x.example/');
     if (failure instanceof Error) await expect(outcome).rejects.toBe(failure);
     else await expect(outcome).rejects.toBeInstanceOf(failure);
+  });
+
+  // answers whose members throw when read: the reading rejects, it never throws
+  const throwing = (names: string[], base: object = {}) => Object.defineProperties(base, Object.fromEntries(
+    names.map((name) => [name, { enumerable: true, get: () => { throw down; } }])));
+  it.each([
+    ['a user whose fields throw', () => ({ success: true, user: throwing(['id', 'avatar', 'username', 'email']) })],
+    ['a user whose name throws', () => ({ success: true, user: throwing(['username'], { id: '7' }) })],
+    ['an answer whose user throws', () => throwing(['user'], { success: true })],
+    ['an answer whose success throws', () => throwing(['success'])],
+    ['an answer whose then throws', () => throwing(['then'])],
+  ])('currentUser with %s rejects with the error', async (_name, answer) => {
+    let outcome: Promise<unknown> | undefined;
+    expect(() => { outcome = currentUser(shellWith({ getCurrentUser: async () => answer() as never })); }).not.toThrow();
+    await expect(outcome).rejects.toBe(down);
   });
 
   it('calls that go through resolve to nothing, with their arguments passed on', async () => {

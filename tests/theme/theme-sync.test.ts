@@ -174,6 +174,10 @@ describe('store notices', () => {
     expect(asked).toBe(1);
     await new Promise((resolve) => setTimeout(resolve));
     expect(accentValues()).toEqual(ROYAL);
+    // a clear of the whole store removes the entry too; one of the session store does not touch it
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: sessionStorage }));
+    expect(asked).toBe(2);
   });
 });
 

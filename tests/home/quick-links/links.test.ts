@@ -40,12 +40,16 @@ describe('favicon address', () => {
     ['an empty icon', '', 'favicon'],
     ['a web icon', 'https://cdn.example/icon.png', 'https://cdn.example/icon.png'],
     ['a plain http icon', 'http://cdn.example/icon.png', 'http://cdn.example/icon.png'],
-    ['a script address', 'javascript:alert(1)', 'favicon'],
-    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', 'favicon'],
-    ['a relative address', 'icon.png', 'favicon'],
+    ['an upper-case scheme', 'HTTPS://CDN.EXAMPLE/ICON.PNG', 'HTTPS://CDN.EXAMPLE/ICON.PNG'],
+    // given, but not a web address: no image at all (the globe), and no question to the service
+    ['a script address', 'javascript:alert(1)', 'globe'],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', 'globe'],
+    ['a relative address', 'icon.png', 'globe'],
+    ['a protocol-relative address', '//cdn.example/icon.png', 'globe'],
+    ['a blank', ' ', 'globe'],
   ])('a record with %s takes its image from %s', (_name, icon, source) => {
     const record = link('Docs', 'https://docs.example/start', icon);
-    expect(iconSource(record)).toBe(source === 'favicon' ? getFaviconUrl(record.url) : source);
+    expect(iconSource(record)).toBe(source === 'favicon' ? getFaviconUrl(record.url) : source === 'globe' ? undefined : source);
   });
 });
 
