@@ -62,8 +62,9 @@ export function openUpdateDetails(item: UpdateItem, gameName: string): void {
   }
   const content = byId('update-details-content');
   content.replaceChildren(renderArticleHeader(item), body, el('div', 'article-actions', close));
-  content.scrollTop = 0;
   showDialog(MODAL_ID);
+  // Only a shown dialog has a scroll position to set: a closed one keeps the last article's.
+  content.scrollTop = 0;
 }
 
 export function closeUpdateDetails(): void {

@@ -5,7 +5,9 @@
 // shadow the page's names; every state visited passes axe.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import {
+  afterSettling, afterTimers, distDir, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
+} from './harness';
 import { NEWS, openNews, trackedGames } from './pages/news';
 
 let browser: Browser;
@@ -39,15 +41,20 @@ ${item.link === undefined ? '' : `<link>${escapeXml(item.link)}</link>`}
 interface NewsOptions {
   /** The feed served for the fixture game. */
   fixtureItems?: readonly FixtureItem[];
+  /** Where the page is loaded from, when not from the test server (a file:// address). */
+  url?: string;
+  initScripts?: PageOptions['initScripts'];
 }
 
 /**
  * The news page with one tracked game. Hosts outside the machine are answered here: the
  * video embed host with an empty page, every other outside host not at all.
  */
-const openTracking = (game: GameKey, { fixtureItems = [] }: NewsOptions = {}): Promise<OpenedPage> => {
+const openTracking = (game: GameKey, { fixtureItems = [], url, initScripts }: NewsOptions = {}): Promise<OpenedPage> => {
   const { id, name } = GAMES[game];
   return openNews(browser, {
+    url,
+    initScripts,
     stored: trackedGames([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]),
     routes: async (page, context) => {
       await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
@@ -56,6 +63,8 @@ const openTracking = (game: GameKey, { fixtureItems = [] }: NewsOptions = {}): P
           : route.abort('namenotresolved')));
       await page.route((url) => url.pathname === `/feeds/news/app/${GAMES.fixture.id}/`, (route) => route.fulfill({
         contentType: 'application/rss+xml; charset=utf-8', body: feedOf(fixtureItems),
+        // a page opened from file:// reads the feed from another origin
+        headers: { 'access-control-allow-origin': '*' },
       }));
     },
   });
@@ -186,6 +195,36 @@ describe('the article dialog', () => {
     expect(opened.errors).toEqual([]);
     expect((await opened.record()).violations).toEqual([]);
     expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('the article\'s scroll position', () => {
+  const long = (name: string) => Array.from({ length: 120 }, (_, n) => `<p>${name}, paragraph ${n + 1}.</p>`).join('\n');
+  const scrollTop = (page: Page) => content(page).evaluate((area) => area.scrollTop);
+
+  it.each([
+    ['another long article', 'Second long read'],
+    ['the same article again', 'First long read'],
+  ])('is its beginning when %s opens after one scrolled to its end', async (_, next) => {
+    const opened = await openTracking('fixture', {
+      fixtureItems: [{ title: 'First long read', description: long('First') }, { title: 'Second long read', description: long('Second') }],
+    });
+    const { page } = opened;
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openArticle(page, 'fixture', 'First long read');
+    await content(page).evaluate((area) => { area.scrollTop = area.scrollHeight; });
+    expect(await scrollTop(page)).toBeGreaterThan(1000);
+    await closeArticle(page, 'fixture');
+
+    await openArticle(page, 'fixture', next);
+    expect(await scrollTop(page)).toBe(0);
+    // what shows at the top of the area is the article's header
+    expect(await content(page).evaluate((area) => {
+      const title = area.querySelector('.article-title')!.getBoundingClientRect();
+      return title.top >= area.getBoundingClientRect().top;
+    })).toBe(true);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });
