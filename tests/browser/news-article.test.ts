@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
-  afterSettling, afterTimers, distDir, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
+  afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
 } from './harness';
 import { NEWS, openNews, trackedGames } from './pages/news';
 
@@ -96,12 +96,12 @@ async function closeArticle(page: Page, game: GameKey, how: 'Close' | '×' = 'Cl
 /** Console lines about Trusted Types: none may appear, at load or when an article opens. */
 const trustedTypesLines = (opened: OpenedPage) => opened.lines().filter((line) => /Trusted ?Type|TrustedHTML|TrustedScript/i.test(line));
 /**
- * CSP violations other than the refusals of a hostile body's inline handlers and styles
- * and of its base address, which the page's policy reports while the body is parsed in
- * its inert document, before the sanitiser removes them.
+ * Console errors since the `from`th line (the page's start-up, without the shell, writes
+ * one of its own), other than the browser's notes of images that failed to load (the
+ * article answers those with its placeholder).
  */
-const unexpectedViolations = async (opened: OpenedPage) => (await opened.record()).violations
-  .filter((v) => !/^((script-src-attr|style-src-attr|style-src-elem) inline|base-uri .*)$/.test(v));
+const consoleErrors = (opened: OpenedPage, from: number) => opened.lines().slice(from)
+  .filter((line) => line.startsWith('error ') && !line.startsWith('error Failed to load resource:'));
 
 describe('the article dialog', () => {
   it('opens over the update list with the header as text, and closes by "×" or "Close" back to the list', async () => {
@@ -417,6 +417,8 @@ describe('hostile bodies', () => {
   ])('the double\'s "$title" shows its text and runs nothing', async ({ title, shows, hides, clicks }) => {
     const opened = await openTracking('hostile');
     const { page, boxes } = opened;
+    await afterSettling(page);
+    const startLines = opened.console.length;
     await openArticle(page, 'hostile', title);
     expect(await articleDialog(page, 'hostile').getByRole('heading', { level: 3 }).textContent()).toBe(title);
     for (const text of shows) expect(await body(page).getByText(text).first().isVisible()).toBe(true);
@@ -437,7 +439,8 @@ describe('hostile bodies', () => {
       document.getElementById('closeUpdateDetails'), document.getElementById('OrvikBridge'), document.body.checkVisibility(),
     ])).toEqual(['undefined', 'function', 'string', null, null, true]);
     expect(opened.errors).toEqual([]);
-    expect(await unexpectedViolations(opened)).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(consoleErrors(opened, startLines)).toEqual([]);
     expect(trustedTypesLines(opened)).toEqual([]);
     await opened.context.close();
   });
@@ -476,6 +479,8 @@ describe('hostile bodies', () => {
   ])('$name do nothing', async ({ description, clicks }) => {
     const opened = await openTracking('fixture', { fixtureItems: [{ title: 'Hostile fixture', description }] });
     const { page, boxes } = opened;
+    await afterSettling(page);
+    const startLines = opened.console.length;
     await openArticle(page, 'fixture', 'Hostile fixture');
     for (const text of clicks) await body(page).getByText(text, { exact: true }).first().click();
     await afterSettling(page);
@@ -489,7 +494,8 @@ describe('hostile bodies', () => {
       document.getElementById('update-details-content')?.classList.contains('article-content'),
       document.getElementById('updates-list')?.classList.contains('updates-list'),
     ])).toEqual(['function', 'undefined', 'string', true, true]);
-    expect(await unexpectedViolations(opened)).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(consoleErrors(opened, startLines)).toEqual([]);
     expect(opened.errors).toEqual([]);
     expect(trustedTypesLines(opened)).toEqual([]);
     await opened.context.close();
