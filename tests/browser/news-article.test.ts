@@ -3,10 +3,12 @@
 // feeds or from small feeds served to the one page; images from the double's two image
 // CDNs. Nothing in a hostile body may run, navigate, load a frame of another site or
 // shadow the page's names; every state visited passes axe.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
-  afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
+  afterSettling, distDir, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
 } from './harness';
 import { NEWS, openNews, trackedGames } from './pages/news';
 
@@ -57,7 +59,7 @@ const openTracking = (game: GameKey, { fixtureItems = [], url, initScripts }: Ne
     initScripts,
     stored: trackedGames([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]),
     routes: async (page, context) => {
-      await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
+      await context.route((url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
         new URL(route.request().url()).hostname === 'www.youtube-nocookie.com'
           ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' })
           : route.abort('namenotresolved')));
@@ -328,6 +330,90 @@ describe('images', () => {
     expect(asked()).not.toContain(`${IMAGES}tall-6.svg`);
     await body(page).getByRole('button', { name: 'Tall shot 6' }).scrollIntoViewIfNeeded();
     await expect.poll(() => asked().includes(`${IMAGES}tall-6.svg`)).toBe(true);
+    await opened.context.close();
+  });
+});
+
+describe('image addresses beside src', () => {
+  it('follow the image rules or go: srcset, picture sources, a poster and table backgrounds', async () => {
+    const primary = servicesOrigin();
+    const primaryHost = new URL(primary).host;
+    const shot = (file: string) => `${primary}${IMAGES}${file}`;
+    const opened = await openTracking('fixture', { fixtureItems: [{
+      title: 'Pictures of every kind',
+      description: `<h3>A srcset beside the address</h3><p><img src="${shot('harbor-dawn.svg')}" srcset="https://evil.example/big.png 1x" sizes="50vw" alt="Both"></p>
+<h3>A srcset alone</h3><p><img srcset=" //${primaryHost}${IMAGES}secondary-only.svg 1x, https://evil.example/b.png 2x" alt="Srcset only"></p>
+<h3>A picture</h3><p><picture><source srcset="https://evil.example/c.webp" type="image/webp"><img src="${shot('spotlight-rock.svg')}" alt="Picture"></picture></p>
+<h3>A picture whose image has no address</h3><p><picture><source srcset="${shot('lantern-glow.png')}, https://evil.example/d.png 2x" media="(min-width: 1px)"><source srcset="https://evil.example/e.webp"><img alt="Picture source only"></picture></p>
+<video poster="https://evil.example/poster.png"></video>
+<table background="https://evil.example/t.png"><tr><td background="//evil.example/c.png">A cell</td><th background="https://evil.example/h.png">A head</th></tr></table>`,
+    }] });
+    const { page } = opened;
+    await openArticle(page, 'fixture', 'Pictures of every kind');
+    const images = () => body(page).locator('img').evaluateAll((nodes) => nodes.map((node) => {
+      const img = node as HTMLImageElement;
+      return {
+        alt: img.alt, src: img.getAttribute('src'), current: img.currentSrc, loaded: img.complete && img.naturalWidth > 0,
+        rules: [img.loading, img.getAttribute('crossorigin'), img.hasAttribute('srcset'), img.hasAttribute('sizes')].join(),
+      };
+    }));
+    await expect.poll(async () => (await images()).every((i) => i.loaded)).toBe(true);
+    await afterSettling(page);
+    const secondary = (await images()).find((i) => i.alt === 'Srcset only')!.current;
+    expect(new URL(secondary).origin).not.toBe(primary);
+    const image = (alt: string, src: string, current = src) => ({ alt, src, current, loaded: true, rules: 'lazy,anonymous,false,false' });
+    expect(await images()).toEqual([
+      image('Both', shot('harbor-dawn.svg')),
+      // the first address of the srcset, tried on the primary host, then once on the secondary one
+      image('Srcset only', secondary),
+      image('Picture', shot('spotlight-rock.svg')),
+      image('Picture source only', shot('lantern-glow.png')),
+    ]);
+    expect(requestsTo(opened, (file) => file.endsWith('/secondary-only.svg')).map((url) => new URL(url).origin))
+      .toEqual([primary, new URL(secondary).origin]);
+    expect(await body(page).locator('source, [poster], [background], [srcset]').count()).toBe(0);
+    expect(opened.requests.filter((url) => url.includes('evil.example'))).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('from file://', () => {
+  it('an article reaches no other host by itself: share paths and protocol-relative addresses are web addresses', async () => {
+    const opened = await openTracking('fixture', {
+      url: pathToFileURL(path.join(distDir(), NEWS)).href,
+      fixtureItems: [{
+        title: 'Addresses from a share',
+        description: String.raw`<p><img src="\\host\share\x.png" alt="From a share"> <img src="//host/y.png" alt="Protocol-relative"> <img src="/\host/z.png" alt="Mixed slashes"></p>
+<p><a href="//host/x">protocol-relative</a>, <a href="\\host\x">share</a>, <a href=" /\host/z">mixed</a>, <a href="orvik-news.html">this page</a>, <a href="file://host/share/">a file address</a>.</p>`,
+      }],
+    });
+    const { page, context } = opened;
+    const newsUrl = page.url();
+    const newsFolder = newsUrl.slice(0, newsUrl.lastIndexOf('/') + 1);
+    expect(newsUrl.startsWith('file:///')).toBe(true);
+    await openArticle(page, 'fixture', 'Addresses from a share');
+    await expect.poll(() => body(page).locator('img[hidden]').count()).toBe(3);
+    expect(await body(page).locator('img').evaluateAll((nodes) => nodes.map((n) => (n as HTMLImageElement).src)))
+      .toEqual(['https://host/share/x.png', 'https://host/y.png', 'https://host/z.png']);
+    // nothing was asked of the file system but the page's own folder
+    expect(opened.requests.filter((url) => url.startsWith('file:') && !url.startsWith(newsFolder))).toEqual([]);
+    expect(await body(page).locator('a').evaluateAll((nodes) => nodes.map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])))
+      .toEqual([
+        ['protocol-relative', 'https://host/x', '_blank', 'noopener noreferrer'],
+        ['share', 'https://host/x', '_blank', 'noopener noreferrer'],
+        ['mixed', 'https://host/z', '_blank', 'noopener noreferrer'],
+        ['this page', 'orvik-news.html', null, null],
+        ['a file address', null, null, null],
+      ]);
+    const opening = context.waitForEvent('page');
+    await body(page).getByRole('link', { name: 'share' }).click();
+    const shown = await opening;
+    await expect.poll(() => shown.url()).not.toBe('about:blank');
+    expect(shown.url()).not.toMatch(/^file:/);
+    expect(page.url()).toBe(newsUrl);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });
