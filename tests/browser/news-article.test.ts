@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
-  afterSettling, distDir, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
+  afterSettling, afterTimers, distDir, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
 } from './harness';
 import { NEWS, openNews, trackedGames } from './pages/news';
 
@@ -97,6 +97,25 @@ async function closeArticle(page: Page, game: GameKey, how: 'Close' | '×' = 'Cl
 
 /** Console lines about Trusted Types: none may appear, at load or when an article opens. */
 const trustedTypesLines = (opened: OpenedPage) => opened.lines().filter((line) => /Trusted ?Type|TrustedHTML|TrustedScript/i.test(line));
+interface HtmlParses { __htmlParses: { length: number; document: WeakRef<Document> }[] }
+
+/**
+ * An init script that notes each markup the page hands to the HTML parser: its length,
+ * and the document made of it, held weakly.
+ */
+const WATCH_HTML_PARSER = () => {
+  const self = window as unknown as HtmlParses;
+  self.__htmlParses = [];
+  type Parse = (this: DOMParser, text: string, type: DOMParserSupportedType) => Document;
+  const parse = Object.getOwnPropertyDescriptor(DOMParser.prototype, 'parseFromString')!.value as Parse;
+  const watched: Parse = function (text, type) {
+    const parsed = parse.call(this, text, type);
+    if (type === 'text/html') self.__htmlParses.push({ length: String(text).length, document: new WeakRef(parsed) });
+    return parsed;
+  };
+  Object.defineProperty(DOMParser.prototype, 'parseFromString', { value: watched });
+};
+
 /**
  * Console errors since the `from`th line (the page's start-up, without the shell, writes
  * one of its own), other than the browser's notes of images that failed to load (the
@@ -330,6 +349,49 @@ describe('images', () => {
     expect(asked()).not.toContain(`${IMAGES}tall-6.svg`);
     await body(page).getByRole('button', { name: 'Tall shot 6' }).scrollIntoViewIfNeeded();
     await expect.poll(() => asked().includes(`${IMAGES}tall-6.svg`)).toBe(true);
+    await opened.context.close();
+  });
+});
+
+describe('a body too long to show', () => {
+  /** A timer of the page's own, running from the start. */
+  const HEARTBEAT = () => {
+    const self = window as unknown as { __beats: number };
+    self.__beats = 0;
+    setInterval(() => { self.__beats += 1; }, 5);
+  };
+
+  it('is not parsed: a 5 MB body shows a short notice and "View on Steam", and the page\'s timers keep running', async () => {
+    const paragraph = '<p>The fog thins at dawn over the northern isles; <strong>keepers</strong> trim their wicks.</p>\n';
+    const huge = paragraph.repeat(Math.ceil((5 * 1024 * 1024) / paragraph.length));
+    const opened = await openTracking('fixture', {
+      initScripts: [WATCH_HTML_PARSER, HEARTBEAT],
+      fixtureItems: [
+        { title: 'The whole ledger', description: huge, link: 'https://store.steampowered.com/news/app/1234567/view/1' },
+        { title: 'A short note', description: paragraph },
+      ],
+    });
+    const { page } = opened;
+    const parsed = () => page.evaluate(() => (window as unknown as HtmlParses).__htmlParses.map((p) => p.length));
+    const beats = () => page.evaluate(() => (window as unknown as { __beats: number }).__beats);
+    const article = await openArticle(page, 'fixture', 'The whole ledger');
+    expect(await body(page).textContent()).toBe('This article is too long to show here.');
+    expect(await article.getByRole('link', { name: 'View on Steam' }).getAttribute('href'))
+      .toBe('https://store.steampowered.com/news/app/1234567/view/1');
+    expect(await parsed()).toEqual([]);
+    // the 5 ms timer set at the page's start has run again by the time a 20 ms one set now has
+    const before = await beats();
+    await afterTimers(page, 20);
+    expect(await beats()).toBeGreaterThan(before);
+    expect(opened.lines()).toContain(`warn [NEWS] Article too long to show: ${huge.length} characters`);
+    await expectAccessible(page);
+    await closeArticle(page, 'fixture');
+
+    // a body within the limit is parsed as ever
+    await openArticle(page, 'fixture', 'A short note');
+    expect(await body(page).locator('strong').textContent()).toBe('keepers');
+    expect(await parsed()).toHaveLength(1);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });
