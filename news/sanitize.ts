@@ -45,7 +45,10 @@ export const ARTICLE_NAME_PREFIX = 'user-content-';
 export function sanitizeArticle(markup: string): DocumentFragment {
   // Handlers, styles and base addresses go before the parser sees them: the page's policy
   // would report each as it is parsed (see article-markup.ts).
+  const clean = DOMPurify.sanitize(withoutRefusedMarkup(markup), { ...ARTICLE_CONFIG, RETURN_DOM_FRAGMENT: true });
+  // DOMPurify keeps what it removed until its next call, and with it the whole document
+  // the article was parsed in: let it go now.
+  DOMPurify.removed = [];
   // DOMPurify gives null only when the parser yields no document at all: nothing to show.
-  return DOMPurify.sanitize(withoutRefusedMarkup(markup), { ...ARTICLE_CONFIG, RETURN_DOM_FRAGMENT: true })
-    ?? document.createDocumentFragment();
+  return clean ?? document.createDocumentFragment();
 }

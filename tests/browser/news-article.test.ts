@@ -396,6 +396,25 @@ describe('a body too long to show', () => {
   });
 });
 
+describe('after an article closes', () => {
+  it('nothing keeps the document its body was parsed in, nor what the sanitiser took out of it', async () => {
+    const opened = await openTracking('fixture', {
+      initScripts: [WATCH_HTML_PARSER],
+      fixtureItems: [{ title: 'Cleaned up', description: '<p>Kept.</p><script>void 0</script><form><input name="q"></form><p data-x="1" title="t">Also kept.</p>' }],
+    });
+    const { page, context } = opened;
+    await openArticle(page, 'fixture', 'Cleaned up');
+    expect(await body(page).locator('p').allTextContents()).toEqual(['Kept.', 'Also kept.']);
+    await closeArticle(page, 'fixture');
+    await listDialog(page, 'fixture').getByRole('button', { name: 'Close' }).click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    expect(await page.evaluate(() => (window as unknown as HtmlParses).__htmlParses.map((p) => p.document.deref() === undefined)))
+      .toEqual([true]);
+    await opened.context.close();
+  });
+});
+
 describe('image addresses beside src', () => {
   it('follow the image rules or go: srcset, picture sources, a poster and table backgrounds', async () => {
     const primary = servicesOrigin();
