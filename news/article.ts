@@ -61,7 +61,7 @@ export function openUpdateDetails(item: UpdateItem, gameName: string): void {
   const clean = articleCleanup();
   if (item.description.length > MAX_ARTICLE_LENGTH) {
     log.warn('Article too long to show:', item.description.length, 'characters');
-    body.append(el('p', 'article-empty article-too-long', TOO_LONG));
+    body.append(el('p', 'article-empty', TOO_LONG));
   } else if (!item.description.trim()) body.append(el('p', 'article-empty', NO_CONTENT));
   else if (clean) fillBody(body, clean, item.description);
   else {
