@@ -7,10 +7,15 @@
 //   writes them) read into update items;
 // - article: a body of 1 MB with 200 images and 20 frames, sanitised and cleaned up
 //   into a fragment ready to show.
+//
+// Then, on the news page itself (news-content-page.ts): the longest task of opening an
+// article of the largest length shown, and the heap over 300 openings and closings of an
+// update list and its article.
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { ROOT } from '../scripts/build';
+import { CYCLES, measureCycles, measureOpening } from './news-content-page';
 import { benchSettings } from './services';
 import { emptyRow, figure, type Goal, type Row, type Suite } from './suite';
 
@@ -119,6 +124,7 @@ export const newsContentSuite: Suite = {
   async run(ctx) {
     await writeBenchPage(ctx.buildDir, ctx.servicesOrigin);
     const context = await ctx.browser.newContext();
+    const rows: Row[] = [];
     try {
       const page = await context.newPage();
       const problems: string[] = [];
@@ -127,7 +133,6 @@ export const newsContentSuite: Suite = {
       await page.goto(`${ctx.origin}/news-bench.html`, { waitUntil: 'load' });
       const imageOrigin = ctx.servicesOrigin;
       const group = `news content: median (min–max) of ${RUNS} runs after a warm-up, in the page`;
-      const rows: Row[] = [];
       for (const bodyKb of FEED_BODY_KB) {
         const feed = feedText(FEED_ITEMS, bodyKb * 1024, imageOrigin);
         const feedRun = await page.evaluate(timeFeed, [feed, RUNS] as [string, number]);
@@ -146,9 +151,14 @@ export const newsContentSuite: Suite = {
       articleRow.goals.push(goal('article clean-up', ARTICLE_GOAL_MS, articleRow.figures.time.median));
       articleRow.notes.push(`kept ${articleRun.check}`);
       for (const problem of problems) articleRow.notes.push(`page error: ${problem}`);
-      return [...rows, articleRow];
+      rows.push(articleRow);
     } finally {
       await context.close();
     }
+    ctx.progress('opening an article at the length limit');
+    rows.push(await measureOpening(ctx, (bytes, images, frames) => articleBody(bytes, images, frames, ctx.servicesOrigin)));
+    ctx.progress(`${CYCLES} cycles of an update list and its article`);
+    rows.push(await measureCycles(ctx));
+    return rows;
   },
 };

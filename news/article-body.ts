@@ -61,18 +61,45 @@ function onPlainHttpImageOrigin(address: string, origins: ImageOrigins): boolean
   }
 }
 
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const schemeOf = (address: string) => SCHEME.exec(address)?.[1]?.toLowerCase();
+const isWebScheme = (scheme: string | undefined) => scheme === 'http' || scheme === 'https';
+
+/**
+ * An address as the browser reads it: without tabs and line breaks, without control
+ * characters and white space around it, and, in a web or relative address, with every
+ * backslash before its query read as a slash.
+ */
+function readAddress(src: string): string {
+  // eslint-disable-next-line no-control-regex
+  const address = src.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').trim();
+  const scheme = schemeOf(address);
+  if (scheme !== undefined && !isWebScheme(scheme)) return address;
+  return address.replace(/^[^?#]*/, (head) => head.replace(/\\/g, '/'));
+}
+
+/**
+ * Whether a read address names a host of its own without a scheme ("//host/x", written
+ * "\\host\x" too). The browser would take it in the page's own scheme, which from
+ * file:// is a share on that host; it is read as a web address instead.
+ */
+const namesHost = (address: string) => address.startsWith('//');
+
 /**
  * An article image's address, completed and moved to https where it can be: a
- * protocol-relative address gets "https:", a site-relative one the primary image CDN, an
- * address on the legacy image host or any "http://" address goes to "https://". Other
- * addresses stay as they are.
+ * protocol-relative address (or one written with backslashes) gets "https:", a
+ * site-relative one the primary image CDN, an address on the legacy image host or any
+ * "http://" address goes to "https://". Relative addresses stay as they are; an address
+ * with any scheme but http and https gives "" (none: it is dropped).
  */
 export function fixImageAddress(src: string, origins: ImageOrigins = IMAGE_ORIGINS): string {
-  const address = src.trim();
-  if (address.startsWith('//')) {
+  const address = readAddress(src);
+  if (namesHost(address)) {
     return (onPlainHttpImageOrigin(`http:${address}`, origins) ? 'http:' : 'https:') + address;
   }
   if (address.startsWith('/')) return origins.primary + address;
+  const scheme = schemeOf(address);
+  if (scheme !== undefined && !isWebScheme(scheme)) return '';
   if (address.includes(hostOf(origins.legacy))) {
     return onPlainHttpImageOrigin(address, origins) ? address : address.replace('http://', 'https://');
   }
@@ -80,6 +107,31 @@ export function fixImageAddress(src: string, origins: ImageOrigins = IMAGE_ORIGI
     return onPlainHttpImageOrigin(address, origins) ? address : `https://${address.slice('http://'.length)}`;
   }
   return address;
+}
+
+/** Schemes a link of an article may keep besides http and https: a mail address reaches no host. */
+const LINK_SCHEMES = new Set(['mailto']);
+
+/**
+ * A link's address as the article keeps it: as written, except that one naming a host
+ * without a scheme ("//host/x", "\\host\x") becomes that https address, and one with a
+ * scheme other than http, https or mailto gives undefined (the link loses its address).
+ */
+export function fixLinkAddress(href: string): string | undefined {
+  const address = readAddress(href);
+  if (namesHost(address)) return `https:${address}`;
+  const scheme = schemeOf(address);
+  if (scheme !== undefined && !isWebScheme(scheme) && !LINK_SCHEMES.has(scheme)) return undefined;
+  return href;
+}
+
+/**
+ * The address of a srcset's first candidate, or "": what an image that has a srcset and no
+ * address of its own shows (a srcset itself is not kept).
+ */
+export function firstSrcsetAddress(srcset: string): string {
+  const first = /^[\s,]*(\S*)/.exec(srcset)?.[1] ?? '';
+  return first.replace(/,+$/, '');
 }
 
 /**
@@ -111,8 +163,8 @@ const VIDEO_ID_PATTERNS = videoIdPatterns(VIDEO_HOSTS);
  * becomes the privacy-enhanced embed address of that id, without anything after it.
  */
 export function fixFrameAddress(src: string, hosts: VideoHosts = VIDEO_HOSTS): string {
-  let address = src.trim();
-  if (address.startsWith('//')) address = `https:${address}`;
+  let address = readAddress(src);
+  if (namesHost(address)) address = `https:${address}`;
   if (address.startsWith('http://')) address = `https://${address.slice('http://'.length)}`;
   if (![hosts.domain, hosts.shortDomain, hosts.privacyDomain].some((domain) => address.includes(domain))) return address;
   const patterns = hosts === VIDEO_HOSTS ? VIDEO_ID_PATTERNS : videoIdPatterns(hosts);
@@ -174,10 +226,46 @@ const OWN_TARGETS = new Set(['_self', '_blank']);
 
 // ---- The clean-up, in the inert document -------------------------------------------
 
-/** Cleans one image; yields whether it opens by itself on a click (it does unless inside a link). */
-function cleanImage(image: HTMLImageElement): boolean {
+/**
+ * Image addresses beside an image's own, which would load outside the image rules: a
+ * picture's sources and an image's srcset (chosen by the browser, so that neither the
+ * second try nor the placeholder could follow them), a video's poster and the background
+ * of a table or a cell (loaded at once, with no failure to answer). They are dropped; an
+ * image that has no address of its own takes the first one of its srcset, or of its
+ * picture's first source.
+ */
+function dropOtherImageAddresses(root: DocumentFragment): void {
+  for (const picture of Array.from(root.querySelectorAll('picture'))) {
+    const sources = Array.from(picture.querySelectorAll('source'));
+    const image = picture.querySelector('img');
+    const first = sources.map((source) => firstSrcsetAddress(source.getAttribute('srcset') ?? '')).find(Boolean);
+    if (image && first && !image.getAttribute('src') && !image.getAttribute('srcset')) image.setAttribute('src', first);
+    for (const source of sources) source.remove();
+  }
+  for (const image of Array.from(root.querySelectorAll('img[srcset]'))) {
+    const first = firstSrcsetAddress(image.getAttribute('srcset') ?? '');
+    if (first && !image.getAttribute('src')) image.setAttribute('src', first);
+    image.removeAttribute('srcset');
+    image.removeAttribute('sizes');
+  }
+  for (const node of Array.from(root.querySelectorAll('[poster]'))) node.removeAttribute('poster');
+  for (const node of Array.from(root.querySelectorAll('[background]'))) node.removeAttribute('background');
+}
+
+/**
+ * Cleans one image; yields whether it opens by itself on a click (it does unless inside a
+ * link). An address that is no web address once read is dropped: `unavailable` gets the image.
+ */
+function cleanImage(image: HTMLImageElement, unavailable: HTMLImageElement[]): boolean {
   const src = image.getAttribute('src');
-  if (src) image.setAttribute('src', fixImageAddress(src));
+  if (src) {
+    const fixed = fixImageAddress(src);
+    if (fixed) image.setAttribute('src', fixed);
+    else {
+      image.removeAttribute('src');
+      unavailable.push(image);
+    }
+  }
   image.loading = 'lazy';
   image.decoding = 'async';
   image.crossOrigin = 'anonymous';
@@ -215,14 +303,24 @@ function cleanFrame(frame: HTMLIFrameElement, number: number): boolean {
   return true;
 }
 
-function cleanLink(link: HTMLAnchorElement | HTMLAreaElement, isOwn: (href: string) => boolean): void {
-  if (isOwn(link.getAttribute('href') ?? '')) {
+/** Cleans one link; yields false when it has lost its address. */
+function cleanLink(link: HTMLAnchorElement | HTMLAreaElement, isOwn: (href: string) => boolean): boolean {
+  const written = link.getAttribute('href') ?? '';
+  const href = fixLinkAddress(written);
+  if (href === undefined) {
+    link.removeAttribute('href');
+    link.removeAttribute('target');
+    return false;
+  }
+  if (href !== written) link.setAttribute('href', href);
+  if (isOwn(href)) {
     const target = link.getAttribute('target');
     if (target !== null && !OWN_TARGETS.has(target.toLowerCase())) link.removeAttribute('target');
-    return;
+    return true;
   }
   link.target = '_blank';
   link.rel = 'noopener noreferrer';
+  return true;
 }
 
 // ---- Behaviour, once in the page ---------------------------------------------------
@@ -242,6 +340,14 @@ function openImageByKey(event: KeyboardEvent): void {
   openImage(event);
 }
 
+/** Hides the image behind the "Image unavailable" placeholder, once. */
+function showPlaceholder(image: HTMLImageElement): void {
+  if (failedImages.has(image)) return;
+  failedImages.add(image);
+  image.hidden = true;
+  image.before(el('span', 'image-placeholder', icon('fa-solid fa-image'), el('span', 'image-placeholder-text', 'Image unavailable')));
+}
+
 /** A failed image tries the secondary image CDN once, then gives way to a placeholder, once. */
 function replaceFailedImage(event: Event): void {
   const image = event.currentTarget as HTMLImageElement;
@@ -251,10 +357,7 @@ function replaceFailedImage(event: Event): void {
     image.setAttribute('src', next);
     return;
   }
-  if (failedImages.has(image)) return;
-  failedImages.add(image);
-  image.hidden = true;
-  image.before(el('span', 'image-placeholder', icon('fa-solid fa-image'), el('span', 'image-placeholder-text', 'Image unavailable')));
+  showPlaceholder(image);
 }
 
 /** An in-article "#anchor" link scrolls to its target, whose id carries the article prefix. */
@@ -288,20 +391,23 @@ export function formatUpdateContent(markup: string): DocumentFragment {
     return empty;
   }
   const inert = sanitizeArticle(markup);
+  dropOtherImageAddresses(inert);
   const images = Array.from(inert.querySelectorAll('img'));
-  const opening = images.filter(cleanImage);
+  const unavailable: HTMLImageElement[] = [];
+  const opening = images.filter((image) => cleanImage(image, unavailable));
   let frames = 0;
   for (const frame of inert.querySelectorAll('iframe')) {
     if (cleanFrame(frame, frames + 1)) frames += 1;
   }
   // A block of code scrolls sideways: the keyboard must be able to reach it.
   for (const block of inert.querySelectorAll('pre')) block.tabIndex = 0;
-  const links = Array.from(inert.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]'));
   const isOwn = ownOriginTest();
-  for (const link of links) cleanLink(link, isOwn);
+  const links = Array.from(inert.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]'))
+    .filter((link) => cleanLink(link, isOwn));
 
   const body = document.adoptNode(inert);
   for (const image of images) image.addEventListener('error', replaceFailedImage);
+  for (const image of unavailable) showPlaceholder(image);
   for (const image of opening) {
     image.addEventListener('click', openImage);
     image.addEventListener('keydown', openImageByKey);

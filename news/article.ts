@@ -9,6 +9,17 @@ import type { UpdateItem } from './types';
 
 const MODAL_ID = 'update-details-modal';
 const NO_CONTENT = 'No content available.';
+const TOO_LONG = 'This article is too long to show here.';
+
+/**
+ * The longest body an article shows: 65536 characters (64 KiB of markup, eight times a
+ * long patch note). A longer one is not parsed at all. Parsing, cleaning and laying out a
+ * body take time in proportion to its length, all of it in the one task of the opening and
+ * the rendering after it, on the page's one thread (a body of 5 MB held the page for
+ * seconds); up to this length that stays well within 200 ms (bench/news-content-page.ts
+ * measures it). A longer body shows a notice, and "View on Steam" leads to the article.
+ */
+export const MAX_ARTICLE_LENGTH = 64 * 1024;
 
 const log = createLogger('NEWS');
 
@@ -48,7 +59,10 @@ export function openUpdateDetails(item: UpdateItem, gameName: string): void {
   close.addEventListener('click', closeUpdateDetails);
   const body = el('div', 'article-body');
   const clean = articleCleanup();
-  if (!item.description.trim()) body.append(el('p', 'article-empty', NO_CONTENT));
+  if (item.description.length > MAX_ARTICLE_LENGTH) {
+    log.warn('Article too long to show:', item.description.length, 'characters');
+    body.append(el('p', 'article-empty', TOO_LONG));
+  } else if (!item.description.trim()) body.append(el('p', 'article-empty', NO_CONTENT));
   else if (clean) fillBody(body, clean, item.description);
   else {
     // The article script is still on its way (it is asked for when the update list opens).
@@ -62,8 +76,9 @@ export function openUpdateDetails(item: UpdateItem, gameName: string): void {
   }
   const content = byId('update-details-content');
   content.replaceChildren(renderArticleHeader(item), body, el('div', 'article-actions', close));
-  content.scrollTop = 0;
   showDialog(MODAL_ID);
+  // Only a shown dialog has a scroll position to set: a closed one keeps the last article's.
+  content.scrollTop = 0;
 }
 
 export function closeUpdateDetails(): void {

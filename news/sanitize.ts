@@ -1,8 +1,10 @@
 // The one place where a news article's markup from the network is parsed: DOMPurify, in
-// an inert document of its own, with an allow-list fitted to articles. Nothing it keeps
-// can run script, load a plug-in, submit a form, move the page's base address, refresh
-// or navigate the page by itself, bring styles of its own, or shadow the page's names.
+// an inert document of its own, with an allow-list fitted to articles, once what the
+// page's policy refuses has been taken out of the text. Nothing it keeps can run script,
+// load a plug-in, submit a form, move the page's base address, refresh or navigate the
+// page by itself, bring styles of its own, or shadow the page's names.
 import DOMPurify, { type Config } from 'dompurify';
+import { withoutRefusedMarkup } from './article-markup';
 
 /**
  * Elements dropped with their contents or (for forms and their controls) left as their
@@ -41,6 +43,12 @@ export const ARTICLE_NAME_PREFIX = 'user-content-';
  * loads or runs until it is moved into the page.
  */
 export function sanitizeArticle(markup: string): DocumentFragment {
+  // Handlers, styles and base addresses go before the parser sees them: the page's policy
+  // would report each as it is parsed (see article-markup.ts).
+  const clean = DOMPurify.sanitize(withoutRefusedMarkup(markup), { ...ARTICLE_CONFIG, RETURN_DOM_FRAGMENT: true });
+  // DOMPurify keeps what it removed until its next call, and with it the whole document
+  // the article was parsed in: let it go now.
+  DOMPurify.removed = [];
   // DOMPurify gives null only when the parser yields no document at all: nothing to show.
-  return DOMPurify.sanitize(markup, { ...ARTICLE_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  return clean ?? document.createDocumentFragment();
 }

@@ -3,9 +3,13 @@
 // feeds or from small feeds served to the one page; images from the double's two image
 // CDNs. Nothing in a hostile body may run, navigate, load a frame of another site or
 // shadow the page's names; every state visited passes axe.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterSettling, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import {
+  afterSettling, afterTimers, distDir, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
+} from './harness';
 import { NEWS, openNews, trackedGames } from './pages/news';
 
 let browser: Browser;
@@ -39,23 +43,30 @@ ${item.link === undefined ? '' : `<link>${escapeXml(item.link)}</link>`}
 interface NewsOptions {
   /** The feed served for the fixture game. */
   fixtureItems?: readonly FixtureItem[];
+  /** Where the page is loaded from, when not from the test server (a file:// address). */
+  url?: string;
+  initScripts?: PageOptions['initScripts'];
 }
 
 /**
  * The news page with one tracked game. Hosts outside the machine are answered here: the
  * video embed host with an empty page, every other outside host not at all.
  */
-const openTracking = (game: GameKey, { fixtureItems = [] }: NewsOptions = {}): Promise<OpenedPage> => {
+const openTracking = (game: GameKey, { fixtureItems = [], url, initScripts }: NewsOptions = {}): Promise<OpenedPage> => {
   const { id, name } = GAMES[game];
   return openNews(browser, {
+    url,
+    initScripts,
     stored: trackedGames([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]),
     routes: async (page, context) => {
-      await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
+      await context.route((url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
         new URL(route.request().url()).hostname === 'www.youtube-nocookie.com'
           ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' })
           : route.abort('namenotresolved')));
       await page.route((url) => url.pathname === `/feeds/news/app/${GAMES.fixture.id}/`, (route) => route.fulfill({
         contentType: 'application/rss+xml; charset=utf-8', body: feedOf(fixtureItems),
+        // a page opened from file:// reads the feed from another origin
+        headers: { 'access-control-allow-origin': '*' },
       }));
     },
   });
@@ -86,13 +97,32 @@ async function closeArticle(page: Page, game: GameKey, how: 'Close' | '×' = 'Cl
 
 /** Console lines about Trusted Types: none may appear, at load or when an article opens. */
 const trustedTypesLines = (opened: OpenedPage) => opened.lines().filter((line) => /Trusted ?Type|TrustedHTML|TrustedScript/i.test(line));
+interface HtmlParses { __htmlParses: { length: number; document: WeakRef<Document> }[] }
+
 /**
- * CSP violations other than the refusals of a hostile body's inline handlers and styles
- * and of its base address, which the page's policy reports while the body is parsed in
- * its inert document, before the sanitiser removes them.
+ * An init script that notes each markup the page hands to the HTML parser: its length,
+ * and the document made of it, held weakly.
  */
-const unexpectedViolations = async (opened: OpenedPage) => (await opened.record()).violations
-  .filter((v) => !/^((script-src-attr|style-src-attr|style-src-elem) inline|base-uri .*)$/.test(v));
+const WATCH_HTML_PARSER = () => {
+  const self = window as unknown as HtmlParses;
+  self.__htmlParses = [];
+  type Parse = (this: DOMParser, text: string, type: DOMParserSupportedType) => Document;
+  const parse = Object.getOwnPropertyDescriptor(DOMParser.prototype, 'parseFromString')!.value as Parse;
+  const watched: Parse = function (text, type) {
+    const parsed = parse.call(this, text, type);
+    if (type === 'text/html') self.__htmlParses.push({ length: String(text).length, document: new WeakRef(parsed) });
+    return parsed;
+  };
+  Object.defineProperty(DOMParser.prototype, 'parseFromString', { value: watched });
+};
+
+/**
+ * Console errors since the `from`th line (the page's start-up, without the shell, writes
+ * one of its own), other than the browser's notes of images that failed to load (the
+ * article answers those with its placeholder).
+ */
+const consoleErrors = (opened: OpenedPage, from: number) => opened.lines().slice(from)
+  .filter((line) => line.startsWith('error ') && !line.startsWith('error Failed to load resource:'));
 
 describe('the article dialog', () => {
   it('opens over the update list with the header as text, and closes by "×" or "Close" back to the list', async () => {
@@ -186,6 +216,36 @@ describe('the article dialog', () => {
     expect(opened.errors).toEqual([]);
     expect((await opened.record()).violations).toEqual([]);
     expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('the article\'s scroll position', () => {
+  const long = (name: string) => Array.from({ length: 120 }, (_, n) => `<p>${name}, paragraph ${n + 1}.</p>`).join('\n');
+  const scrollTop = (page: Page) => content(page).evaluate((area) => area.scrollTop);
+
+  it.each([
+    ['another long article', 'Second long read'],
+    ['the same article again', 'First long read'],
+  ])('is its beginning when %s opens after one scrolled to its end', async (_, next) => {
+    const opened = await openTracking('fixture', {
+      fixtureItems: [{ title: 'First long read', description: long('First') }, { title: 'Second long read', description: long('Second') }],
+    });
+    const { page } = opened;
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openArticle(page, 'fixture', 'First long read');
+    await content(page).evaluate((area) => { area.scrollTop = area.scrollHeight; });
+    expect(await scrollTop(page)).toBeGreaterThan(1000);
+    await closeArticle(page, 'fixture');
+
+    await openArticle(page, 'fixture', next);
+    expect(await scrollTop(page)).toBe(0);
+    // what shows at the top of the area is the article's header
+    expect(await content(page).evaluate((area) => {
+      const title = area.querySelector('.article-title')!.getBoundingClientRect();
+      return title.top >= area.getBoundingClientRect().top;
+    })).toBe(true);
+    expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 });
@@ -293,6 +353,152 @@ describe('images', () => {
   });
 });
 
+describe('a body too long to show', () => {
+  /** A timer of the page's own, running from the start. */
+  const HEARTBEAT = () => {
+    const self = window as unknown as { __beats: number };
+    self.__beats = 0;
+    setInterval(() => { self.__beats += 1; }, 5);
+  };
+
+  it('is not parsed: a 5 MB body shows a short notice and "View on Steam", and the page\'s timers keep running', async () => {
+    const paragraph = '<p>The fog thins at dawn over the northern isles; <strong>keepers</strong> trim their wicks.</p>\n';
+    const huge = paragraph.repeat(Math.ceil((5 * 1024 * 1024) / paragraph.length));
+    const opened = await openTracking('fixture', {
+      initScripts: [WATCH_HTML_PARSER, HEARTBEAT],
+      fixtureItems: [
+        { title: 'The whole ledger', description: huge, link: 'https://store.steampowered.com/news/app/1234567/view/1' },
+        { title: 'A short note', description: paragraph },
+      ],
+    });
+    const { page } = opened;
+    const parsed = () => page.evaluate(() => (window as unknown as HtmlParses).__htmlParses.map((p) => p.length));
+    const beats = () => page.evaluate(() => (window as unknown as { __beats: number }).__beats);
+    const article = await openArticle(page, 'fixture', 'The whole ledger');
+    expect(await body(page).textContent()).toBe('This article is too long to show here.');
+    expect(await article.getByRole('link', { name: 'View on Steam' }).getAttribute('href'))
+      .toBe('https://store.steampowered.com/news/app/1234567/view/1');
+    expect(await parsed()).toEqual([]);
+    // the 5 ms timer set at the page's start has run again by the time a 20 ms one set now has
+    const before = await beats();
+    await afterTimers(page, 20);
+    expect(await beats()).toBeGreaterThan(before);
+    expect(opened.lines()).toContain(`warn [NEWS] Article too long to show: ${huge.length} characters`);
+    await expectAccessible(page);
+    await closeArticle(page, 'fixture');
+
+    // a body within the limit is parsed as ever
+    await openArticle(page, 'fixture', 'A short note');
+    expect(await body(page).locator('strong').textContent()).toBe('keepers');
+    expect(await parsed()).toHaveLength(1);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('after an article closes', () => {
+  it('nothing keeps the document its body was parsed in, nor what the sanitiser took out of it', async () => {
+    const opened = await openTracking('fixture', {
+      initScripts: [WATCH_HTML_PARSER],
+      fixtureItems: [{ title: 'Cleaned up', description: '<p>Kept.</p><script>void 0</script><form><input name="q"></form><p data-x="1" title="t">Also kept.</p>' }],
+    });
+    const { page, context } = opened;
+    await openArticle(page, 'fixture', 'Cleaned up');
+    expect(await body(page).locator('p').allTextContents()).toEqual(['Kept.', 'Also kept.']);
+    await closeArticle(page, 'fixture');
+    await listDialog(page, 'fixture').getByRole('button', { name: 'Close' }).click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    expect(await page.evaluate(() => (window as unknown as HtmlParses).__htmlParses.map((p) => p.document.deref() === undefined)))
+      .toEqual([true]);
+    await opened.context.close();
+  });
+});
+
+describe('image addresses beside src', () => {
+  it('follow the image rules or go: srcset, picture sources, a poster and table backgrounds', async () => {
+    const primary = servicesOrigin();
+    const primaryHost = new URL(primary).host;
+    const shot = (file: string) => `${primary}${IMAGES}${file}`;
+    const opened = await openTracking('fixture', { fixtureItems: [{
+      title: 'Pictures of every kind',
+      description: `<h3>A srcset beside the address</h3><p><img src="${shot('harbor-dawn.svg')}" srcset="https://evil.example/big.png 1x" sizes="50vw" alt="Both"></p>
+<h3>A srcset alone</h3><p><img srcset=" //${primaryHost}${IMAGES}secondary-only.svg 1x, https://evil.example/b.png 2x" alt="Srcset only"></p>
+<h3>A picture</h3><p><picture><source srcset="https://evil.example/c.webp" type="image/webp"><img src="${shot('spotlight-rock.svg')}" alt="Picture"></picture></p>
+<h3>A picture whose image has no address</h3><p><picture><source srcset="${shot('lantern-glow.png')}, https://evil.example/d.png 2x" media="(min-width: 1px)"><source srcset="https://evil.example/e.webp"><img alt="Picture source only"></picture></p>
+<video poster="https://evil.example/poster.png"></video>
+<table background="https://evil.example/t.png"><tr><td background="//evil.example/c.png">A cell</td><th background="https://evil.example/h.png">A head</th></tr></table>`,
+    }] });
+    const { page } = opened;
+    await openArticle(page, 'fixture', 'Pictures of every kind');
+    const images = () => body(page).locator('img').evaluateAll((nodes) => nodes.map((node) => {
+      const img = node as HTMLImageElement;
+      return {
+        alt: img.alt, src: img.getAttribute('src'), current: img.currentSrc, loaded: img.complete && img.naturalWidth > 0,
+        rules: [img.loading, img.getAttribute('crossorigin'), img.hasAttribute('srcset'), img.hasAttribute('sizes')].join(),
+      };
+    }));
+    await expect.poll(async () => (await images()).every((i) => i.loaded)).toBe(true);
+    await afterSettling(page);
+    const secondary = (await images()).find((i) => i.alt === 'Srcset only')!.current;
+    expect(new URL(secondary).origin).not.toBe(primary);
+    const image = (alt: string, src: string, current = src) => ({ alt, src, current, loaded: true, rules: 'lazy,anonymous,false,false' });
+    expect(await images()).toEqual([
+      image('Both', shot('harbor-dawn.svg')),
+      // the first address of the srcset, tried on the primary host, then once on the secondary one
+      image('Srcset only', secondary),
+      image('Picture', shot('spotlight-rock.svg')),
+      image('Picture source only', shot('lantern-glow.png')),
+    ]);
+    expect(requestsTo(opened, (file) => file.endsWith('/secondary-only.svg')).map((url) => new URL(url).origin))
+      .toEqual([primary, new URL(secondary).origin]);
+    expect(await body(page).locator('source, [poster], [background], [srcset]').count()).toBe(0);
+    expect(opened.requests.filter((url) => url.includes('evil.example'))).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('from file://', () => {
+  it('an article reaches no other host by itself: share paths and protocol-relative addresses are web addresses', async () => {
+    const opened = await openTracking('fixture', {
+      url: pathToFileURL(path.join(distDir(), NEWS)).href,
+      fixtureItems: [{
+        title: 'Addresses from a share',
+        description: String.raw`<p><img src="\\host\share\x.png" alt="From a share"> <img src="//host/y.png" alt="Protocol-relative"> <img src="/\host/z.png" alt="Mixed slashes"></p>
+<p><a href="//host/x">protocol-relative</a>, <a href="\\host\x">share</a>, <a href=" /\host/z">mixed</a>, <a href="orvik-news.html">this page</a>, <a href="file://host/share/">a file address</a>.</p>`,
+      }],
+    });
+    const { page, context } = opened;
+    const newsUrl = page.url();
+    const newsFolder = newsUrl.slice(0, newsUrl.lastIndexOf('/') + 1);
+    expect(newsUrl.startsWith('file:///')).toBe(true);
+    await openArticle(page, 'fixture', 'Addresses from a share');
+    await expect.poll(() => body(page).locator('img[hidden]').count()).toBe(3);
+    expect(await body(page).locator('img').evaluateAll((nodes) => nodes.map((n) => (n as HTMLImageElement).src)))
+      .toEqual(['https://host/share/x.png', 'https://host/y.png', 'https://host/z.png']);
+    // nothing was asked of the file system but the page's own folder
+    expect(opened.requests.filter((url) => url.startsWith('file:') && !url.startsWith(newsFolder))).toEqual([]);
+    expect(await body(page).locator('a').evaluateAll((nodes) => nodes.map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])))
+      .toEqual([
+        ['protocol-relative', 'https://host/x', '_blank', 'noopener noreferrer'],
+        ['share', 'https://host/x', '_blank', 'noopener noreferrer'],
+        ['mixed', 'https://host/z', '_blank', 'noopener noreferrer'],
+        ['this page', 'orvik-news.html', null, null],
+        ['a file address', null, null, null],
+      ]);
+    const opening = context.waitForEvent('page');
+    await body(page).getByRole('link', { name: 'share' }).click();
+    const shown = await opening;
+    await expect.poll(() => shown.url()).not.toBe('about:blank');
+    expect(shown.url()).not.toMatch(/^file:/);
+    expect(page.url()).toBe(newsUrl);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
 describe('video frames', () => {
   it('point at the privacy-enhanced embed address, carry the player\'s permissions and keep their aspect', async () => {
     const opened = await openTracking('full');
@@ -378,6 +584,8 @@ describe('hostile bodies', () => {
   ])('the double\'s "$title" shows its text and runs nothing', async ({ title, shows, hides, clicks }) => {
     const opened = await openTracking('hostile');
     const { page, boxes } = opened;
+    await afterSettling(page);
+    const startLines = opened.console.length;
     await openArticle(page, 'hostile', title);
     expect(await articleDialog(page, 'hostile').getByRole('heading', { level: 3 }).textContent()).toBe(title);
     for (const text of shows) expect(await body(page).getByText(text).first().isVisible()).toBe(true);
@@ -398,7 +606,8 @@ describe('hostile bodies', () => {
       document.getElementById('closeUpdateDetails'), document.getElementById('OrvikBridge'), document.body.checkVisibility(),
     ])).toEqual(['undefined', 'function', 'string', null, null, true]);
     expect(opened.errors).toEqual([]);
-    expect(await unexpectedViolations(opened)).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(consoleErrors(opened, startLines)).toEqual([]);
     expect(trustedTypesLines(opened)).toEqual([]);
     await opened.context.close();
   });
@@ -437,6 +646,8 @@ describe('hostile bodies', () => {
   ])('$name do nothing', async ({ description, clicks }) => {
     const opened = await openTracking('fixture', { fixtureItems: [{ title: 'Hostile fixture', description }] });
     const { page, boxes } = opened;
+    await afterSettling(page);
+    const startLines = opened.console.length;
     await openArticle(page, 'fixture', 'Hostile fixture');
     for (const text of clicks) await body(page).getByText(text, { exact: true }).first().click();
     await afterSettling(page);
@@ -450,7 +661,8 @@ describe('hostile bodies', () => {
       document.getElementById('update-details-content')?.classList.contains('article-content'),
       document.getElementById('updates-list')?.classList.contains('updates-list'),
     ])).toEqual(['function', 'undefined', 'string', true, true]);
-    expect(await unexpectedViolations(opened)).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(consoleErrors(opened, startLines)).toEqual([]);
     expect(opened.errors).toEqual([]);
     expect(trustedTypesLines(opened)).toEqual([]);
     await opened.context.close();

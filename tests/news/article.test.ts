@@ -1,7 +1,8 @@
 // The article clean-up's address and size rules, apart from any document.
 import { describe, expect, it } from 'vitest';
 import {
-  fixFrameAddress, fixImageAddress, frameBoxHeight, isVideoAddress, secondaryImageAddress, type ImageOrigins,
+  firstSrcsetAddress, fixFrameAddress, fixImageAddress, fixLinkAddress, frameBoxHeight, isVideoAddress, secondaryImageAddress,
+  type ImageOrigins,
 } from '../../news/article-body';
 
 const PUBLIC: ImageOrigins = {
@@ -25,7 +26,20 @@ describe('image addresses', () => {
     ['plain http anywhere', 'http://media.example/a.png', 'https://media.example/a.png'],
     ['https unchanged', 'https://media.example/a.png', 'https://media.example/a.png'],
     ['relative without a slash unchanged', 'images/a.png', 'images/a.png'],
-    ['another scheme unchanged', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    // an address that is no web address once read is dropped (the image shows its placeholder)
+    ['a data address dropped', 'data:image/png;base64,AAAA', ''],
+    ['a file address dropped', 'file://host/share/x.png', ''],
+    ['a drive path dropped', 'C:\\Users\\x.png', ''],
+    ['another scheme dropped', 'ftp://media.example/a.png', ''],
+    // backslashes and two leading slashes name a host, on the web, whatever the page's scheme
+    ['a share path read as a web address', '\\\\host\\share\\x.png', 'https://host/share/x.png'],
+    ['slash and backslash', '/\\host/x.png', 'https://host/x.png'],
+    ['backslash and slash', '\\/host/x.png', 'https://host/x.png'],
+    ['a tab between the slashes', '/\t/host/x.png', 'https://host/x.png'],
+    ['control characters around it', '\u0001//host/x.png\u0000', 'https://host/x.png'],
+    ['one backslash: site-relative', '\\steam\\a.jpg', 'https://cdn.cloudflare.steamstatic.com/steam/a.jpg'],
+    ['backslashes in a query stay', 'https://media.example/a.png?p=a\\b', 'https://media.example/a.png?p=a\\b'],
+    ['http with backslashes', 'http:\\\\media.example\\a.png', 'https://media.example/a.png'],
     ['upper-case HTTP is not "http://"', 'HTTP://media.example/a.png', 'HTTP://media.example/a.png'],
     ['white space around it', '  http://media.example/a.png ', 'https://media.example/a.png'],
   ])('with the public hosts: %s', (_, src, fixed) => {
@@ -54,6 +68,37 @@ describe('image addresses', () => {
   });
 });
 
+describe('link addresses', () => {
+  it.each([
+    ['an address of another site, unchanged', 'https://forum.example/t/1', 'https://forum.example/t/1'],
+    ['plain http, unchanged', 'http://forum.example/t/1', 'http://forum.example/t/1'],
+    ['a page of the site, unchanged', 'orvik-news.html#weather', 'orvik-news.html#weather'],
+    ['an anchor, unchanged', '#known-issues', '#known-issues'],
+    ['a mail address, unchanged', 'mailto:keepers@lanternfall.example', 'mailto:keepers@lanternfall.example'],
+    ['protocol-relative: a web address', '//host/x', 'https://host/x'],
+    ['a share path: a web address', '\\\\host\\x', 'https://host/x'],
+    ['slash and backslash, with white space', ' /\\host/x?a=\\b ', 'https://host/x?a=\\b'],
+    ['a file address: none', 'file://host/x', undefined],
+    ['another scheme: none', 'ftp://host/x', undefined],
+    ['a phone number: none', 'tel:+4912345', undefined],
+  ])('%s', (_, href, fixed) => {
+    expect(fixLinkAddress(href)).toBe(fixed);
+  });
+});
+
+describe('the first address of a srcset', () => {
+  it.each([
+    ['a.png 1x, b.png 2x', 'a.png'],
+    ['  ,, //host/a.png 480w', '//host/a.png'],
+    ['https://host/a,b.png 1x', 'https://host/a,b.png'],
+    ['a.png, b.png 2x', 'a.png'],
+    ['', ''],
+    [' , ', ''],
+  ])('of %j is %j', (srcset, first) => {
+    expect(firstSrcsetAddress(srcset)).toBe(first);
+  });
+});
+
 describe('frame addresses', () => {
   const embed = (id: string) => `https://www.youtube-nocookie.com/embed/${id}`;
   it.each([
@@ -67,6 +112,8 @@ describe('frame addresses', () => {
     ['no id after /embed/', 'https://www.youtube.com/embed/', 'https://www.youtube.com/embed/'],
     ['v not first in the query', 'https://www.youtube.com/watch?feature=share&v=abc', 'https://www.youtube.com/watch?feature=share&v=abc'],
     ['another site, moved to https', 'http://player.example/v/1', 'https://player.example/v/1'],
+    ['a share path to the embed address', '\\\\www.youtube.com\\embed\\Lf7Qm2xTn9A', embed('Lf7Qm2xTn9A')],
+    ['a share path elsewhere, on the web', '\\\\host\\frame', 'https://host/frame'],
   ])('%s', (_, src, fixed) => {
     expect(fixFrameAddress(src)).toBe(fixed);
   });
