@@ -10,6 +10,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   afterSettling, afterTimers, distDir, expectAccessible, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin, type OpenedPage, type PageOptions,
 } from './harness';
+import { FIELD_LIMITS } from '../../news/feed/read';
 import { NEWS, openNews, trackedGames } from './pages/news';
 
 let browser: Browser;
@@ -383,7 +384,9 @@ describe('a body too long to show', () => {
     const before = await beats();
     await afterTimers(page, 20);
     expect(await beats()).toBeGreaterThan(before);
-    expect(opened.lines()).toContain(`warn [NEWS] Article too long to show: ${huge.length} characters`);
+    // the feed reader has already cut the body to its bound, which is far above the article's
+    const read = Math.min(huge.length, FIELD_LIMITS.description);
+    expect(opened.lines()).toContain(`warn [NEWS] Article too long to show: ${read} characters`);
     await expectAccessible(page);
     await closeArticle(page, 'fixture');
 
