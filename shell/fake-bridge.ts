@@ -2,7 +2,8 @@
 // built from the list of operations. A call is recorded as its name and its arguments
 // ("navigateTo http://…"), a notice registration as its name.
 import type { ShellBridge } from './bridge';
-import { buildBridge, type CallAnswers, type NoticeName } from './operations';
+import { DEFAULT_ANSWERS } from './default-answers';
+import { buildBridge, type NoticeName } from './operations';
 
 export interface FakeBridge {
   bridge: ShellBridge;
@@ -13,16 +14,7 @@ export interface FakeBridge {
   changeAuth(): void;
 }
 
-const ANSWERS: Readonly<CallAnswers> = {
-  getCurrentTheme: { success: true, theme: 'crimson-red' },
-  getAppVersion: { success: true, version: '2.0.0' },
-  getCurrentUser: { success: true, user: null },
-  startDiscordLogin: { success: true },
-  signOut: { success: true },
-  openUserSettings: undefined,
-  navigateTo: undefined,
-  openUrlInTab: undefined,
-};
+const ANSWERS = DEFAULT_ANSWERS;
 
 export function fakeBridge(over: Partial<ShellBridge> = {}): FakeBridge {
   const calls: string[] = [];

@@ -4,6 +4,7 @@
 // has a branch for that, and hands the shell it found to the functions below. Each of
 // them is an export of its own, so a page's script carries only the ones it calls.
 import { SETTINGS } from '../common/settings';
+import { isWebAddress } from '../common/web-address';
 import { ask, ShellRefusal, type ShellBridge } from './bridge';
 import type { NoticeCallback } from './operations';
 
@@ -74,9 +75,7 @@ export interface SignedInUser {
 
 function ownAvatarOf(value: unknown): OwnAvatar | undefined {
   const given = textOf(value);
-  if (given === undefined || !URL.canParse(given)) return undefined;
-  const url = new URL(given);
-  return url.protocol === 'https:' || url.protocol === 'http:' ? { given, href: url.href } : undefined;
+  return given !== undefined && isWebAddress(given) ? { given, href: new URL(given).href } : undefined;
 }
 
 /** The user of an answer of getCurrentUser: signed in when it holds a `user` with a non-empty text `id`. */

@@ -1,24 +1,15 @@
 // Runs in the page before its own script (an init script): plays the desktop shell
 // from the configuration in window.__SHELL_CONFIG__ and records every call. The bridge
-// is built from the list of operations, the only page code bundled into the stub.
-import { buildBridge, type CallAnswers, type NoticeName } from '../../shell/operations';
+// is built from the list of operations and answers, unless a test says otherwise, from
+// the shell's default answers: the only page code bundled into the stub.
+import { DEFAULT_ANSWERS } from '../../shell/default-answers';
+import { buildBridge, type NoticeName } from '../../shell/operations';
 import type { Answer, ShellConfig, ShellOp, ShellRecord } from './shell-config';
 
 declare global {
   interface Window { __SHELL_CONFIG__?: ShellConfig; __shell?: ShellRecord }
 }
 
-/** What each call answers unless the test says otherwise: the shapes the bridge promises. */
-const DEFAULTS: { [N in ShellOp]: { value: CallAnswers[N] } } = {
-  getCurrentTheme: { value: { success: true, theme: 'crimson-red' } },
-  getAppVersion: { value: { success: true, version: '2.0.0' } },
-  getCurrentUser: { value: { success: true, user: null } },
-  startDiscordLogin: { value: { success: true } },
-  signOut: { value: { success: true } },
-  openUserSettings: { value: undefined },
-  navigateTo: { value: undefined },
-  openUrlInTab: { value: undefined },
-};
 
 (() => {
   const config = window.__SHELL_CONFIG__;
@@ -49,7 +40,7 @@ const DEFAULTS: { [N in ShellOp]: { value: CallAnswers[N] } } = {
 
   const answer = (op: ShellOp, args: unknown[]): Promise<unknown> => {
     record.calls.push({ op, args, logged: record.logged.length });
-    const plan: Answer = config.answers?.[op] ?? DEFAULTS[op];
+    const plan: Answer = config.answers?.[op] ?? { value: DEFAULT_ANSWERS[op] };
     if ('throws' in plan) throw new Error(plan.throws);
     if ('hang' in plan) return new Promise(() => {});
     if ('manual' in plan) return new Promise((resolve) => { (pending[op] ??= []).push(resolve); });
