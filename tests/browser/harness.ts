@@ -358,3 +358,12 @@ export async function expectAccessible(page: Page): Promise<{ themeContrast: num
   appendFileSync(path.join(dir, 'theme-contrast.jsonl'), `${JSON.stringify({ url: page.url(), nodes: themeContrast })}\n`);
   return { themeContrast };
 }
+
+/**
+ * Opens the home page's add-link dialog and waits until its own focus step has moved the
+ * focus into "Website Name" (100 ms after it shows), so that typing is not cut in two by it.
+ */
+export async function openAddLinkDialog(target: Page | Frame): Promise<void> {
+  await target.getByRole('button', { name: 'Add Link' }).click();
+  await expect.poll(() => target.evaluate(() => document.activeElement?.id)).toBe('link-name');
+}

@@ -3,7 +3,7 @@
 // drop, and what the store holds across reloads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterSettling, expectAccessible, inHeadlessShell, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin } from './harness';
+import { afterSettling, expectAccessible, openAddLinkDialog, inHeadlessShell, launchBrowser, origin, pageUrl, requestsTo, servicesOrigin } from './harness';
 import { openHome } from './pages/home';
 
 let browser: Browser;
@@ -368,9 +368,8 @@ describe('the add-link dialog', () => {
   it('refuses invalid fields with the view\'s own message, and stores nothing', async () => {
     const opened = await openHome(browser);
     const { page } = opened;
-    await page.getByRole('button', { name: 'Add Link' }).click();
+    await openAddLinkDialog(page);
     const { name, url, icon } = fields(page);
-    await name.waitFor();
     const submit = dialogBox(page).getByRole('button', { name: 'Add Link' });
     const cases: [string, string, string, Locator][] = [
       ['', 'https://example.com/', '', name],
@@ -555,7 +554,7 @@ describe('the stored list', () => {
   it('survives a reload, in order, after an add, a reorder and a delete', async () => {
     const opened = await openHome(browser, { stored: favorites([link('Alpha'), link('Bravo')]) });
     const { page } = opened;
-    await page.getByRole('button', { name: 'Add Link' }).click();
+    await openAddLinkDialog(page);
     await page.getByLabel('Website Name').fill('Charlie');
     await page.getByLabel('Website URL').fill('https://charlie.example/');
     await page.getByLabel('Website URL').press('Enter');
@@ -582,7 +581,7 @@ describe('the stored list', () => {
     expect(opened.errors).toEqual([]);
     await page.reload();
     expect(await storedText(page)).toBe(stored);
-    await page.getByRole('button', { name: 'Add Link' }).click();
+    await openAddLinkDialog(page);
     await page.getByLabel('Website Name').fill('New');
     await page.getByLabel('Website URL').fill('https://new.example/');
     await page.getByLabel('Website URL').press('Enter');
@@ -593,7 +592,7 @@ describe('the stored list', () => {
   it('a store that refuses writes leaves the page working and logs the error', async () => {
     const opened = await openHome(browser, { refuseWrites: true });
     const { page } = opened;
-    await page.getByRole('button', { name: 'Add Link' }).click();
+    await openAddLinkDialog(page);
     await page.getByLabel('Website Name').fill('Alpha');
     await page.getByLabel('Website URL').fill('https://alpha.example/');
     await page.getByLabel('Website URL').press('Enter');

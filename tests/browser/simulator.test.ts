@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/build';
 import { startSimulator, type Simulator } from '../../devshell/server';
-import { accentValues, afterFrames, CRIMSON, flushMessages, launchBrowser, ROYAL } from './harness';
+import { accentValues, afterFrames, CRIMSON, flushMessages, launchBrowser, openAddLinkDialog, ROYAL } from './harness';
 
 /** What `dist/` holds, with each file's time: the release build, which the simulator leaves alone. */
 const releaseBuild = () => {
@@ -125,7 +125,7 @@ describe('simulator', () => {
   it("opens a quick link through the simulator window's openInNewTab", async () => {
     const page = await openSimulator();
     const home = await tabFrame(page, 'home-splash.html');
-    await home.getByRole('button', { name: 'Add Link' }).click();
+    await openAddLinkDialog(home);
     await home.getByLabel('Website Name').fill('Landing');
     await home.getByLabel('Website URL').fill(`${simulator.origin}/__devshell/landing.html`);
     await home.getByLabel('Website URL').press('Enter');
@@ -198,7 +198,7 @@ describe('simulator', () => {
   it('opens an outside quick link in a tab that says it is not shown here, with a way to open it', async () => {
     const page = await openSimulator();
     const home = await tabFrame(page, 'home-splash.html');
-    await home.getByRole('button', { name: 'Add Link' }).click();
+    await openAddLinkDialog(home);
     await home.getByLabel('Website Name').fill('Example');
     await home.getByLabel('Website URL').fill('https://example.com/news?id=1');
     await home.getByLabel('Website URL').press('Enter');
