@@ -107,7 +107,10 @@ export function resolveSettings(env: Readonly<Record<string, string | undefined>
 export const hostOf = (origin: string): string => new URL(origin).host;
 
 declare const __ORVIK_SETTINGS__: Settings | undefined;
+/** True in a page build, which gives the settings; the defaults are then left out of the script. */
+declare const __ORVIK_BUILT__: boolean | undefined;
 
 /** The settings the pages were built with. */
-export const SETTINGS: Readonly<Settings> =
-  typeof __ORVIK_SETTINGS__ === 'object' && __ORVIK_SETTINGS__ !== null ? __ORVIK_SETTINGS__ : DEFAULT_SETTINGS;
+export const SETTINGS: Readonly<Settings> = typeof __ORVIK_BUILT__ !== 'undefined' && __ORVIK_BUILT__
+  ? __ORVIK_SETTINGS__!
+  : typeof __ORVIK_SETTINGS__ === 'object' && __ORVIK_SETTINGS__ !== null ? __ORVIK_SETTINGS__ : DEFAULT_SETTINGS;

@@ -24,7 +24,13 @@ interface PageSource { id: PageId; dir: string; entry: string; runes?: boolean; 
 
 export const PAGES: readonly PageSource[] = [
   { id: 'index', dir: 'home', entry: 'home/entry.ts' },
-  { id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true },
+  {
+    id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, extras: [
+      { name: 'home-splash-samples', entry: 'home/connections/sample-script.ts' },
+      { name: 'home-splash-edit', entry: 'home/quick-links/edit-script.ts' },
+      { name: 'home-splash-settings', entry: 'home/settings/settings-script.ts' },
+    ],
+  },
   { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
   { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
   { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
@@ -76,7 +82,7 @@ async function bundleScript(entry: string, settings: Settings): Promise<string> 
     minify: true,
     charset: 'utf8',
     legalComments: 'eof',
-    define: { __ORVIK_SETTINGS__: JSON.stringify(settings) },
+    define: { __ORVIK_SETTINGS__: JSON.stringify(settings), __ORVIK_BUILT__: 'true' },
     write: false,
     logLevel: 'silent',
   });
