@@ -6,6 +6,8 @@ export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 
 
 /** Trusted Types policies the news page creates: the one address of its article script, and DOMPurify's own. */
 export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
+/** The home page's one policy: the addresses of its scripts loaded on demand. */
+export const HOME_TRUSTED_TYPES = ['orvik-home-loader'];
 
 /**
  * The image sources of every page that shows pictures from the shell, the store or the
@@ -21,6 +23,7 @@ function sourcesFor(page: PageId, s: Settings): Sources {
   const none: Sources = { img: [], connect: [], frame: [], trustedTypes: [] };
   switch (page) {
     case 'home-splash':
+      return { ...none, img: [...WEB_IMAGES], trustedTypes: HOME_TRUSTED_TYPES };
     case 'orvik-profile':
       return { ...none, img: [...WEB_IMAGES] };
     case 'orvik-news':

@@ -1,23 +1,16 @@
 // The two kinds of connections panel as tables: what the social and the gaming panels
 // store, show and say. Everything they do is the panel's (panel.ts).
 import { el } from '../../common/dom';
-import { notify, type PanelKind } from './panel';
+import type { PanelKind } from './panel';
 import {
   GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, gamingStatus, isGamingRecord,
   isSocialRecord, socialStatus, type GamingRecord, type SocialRecord,
 } from './platforms';
-import { GAMING_TABS, SOCIAL_TABS, buildGamingTab, buildSocialTab, type GamingTab, type SocialTab } from './sample-content';
+import { GAMING_TABS, SOCIAL_TABS, type GamingTab, type SocialTab } from './sample-content';
+import { sampleContent } from './sample-loader';
 
 export const SOCIALS_KEY = 'orvik_connected_socials';
 export const GAMING_KEY = 'orvik_connected_gaming';
-
-export function simulatePost(): void {
-  notify('Post created!', 'Full posting capability requires OAuth integration with each platform');
-}
-
-export function launchGame(name: string): void {
-  notify(`Launching ${name}...`, 'Game launching requires platform launcher integration');
-}
 
 export const SOCIAL_KIND: PanelKind<SocialRecord, SocialTab> = {
   id: 'social',
@@ -35,7 +28,7 @@ export const SOCIAL_KIND: PanelKind<SocialRecord, SocialTab> = {
     const badge = badgeText(record.notifications);
     return badge ? [el('span', 'notification-badge', badge), el('span', 'sr-text', ' unread notifications')] : [];
   },
-  buildTab: (tab, { platformName, disconnect }) => buildSocialTab(tab, platformName, { post: simulatePost, disconnect }),
+  buildTab: (tab, { platformName, disconnect }) => sampleContent()?.buildSocialTab(tab, platformName, disconnect),
 };
 
 export const GAMING_KIND: PanelKind<GamingRecord, GamingTab> = {
@@ -51,5 +44,5 @@ export const GAMING_KIND: PanelKind<GamingRecord, GamingTab> = {
   emptyGlyph: 'fa-solid fa-gamepad empty-icon',
   emptyText: 'No gaming platforms connected. Connect to see your games library!',
   cardExtras: () => [],
-  buildTab: (tab, { record }) => buildGamingTab(tab, record, launchGame),
+  buildTab: (tab, { record }) => sampleContent()?.buildGamingTab(tab, record),
 };

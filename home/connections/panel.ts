@@ -6,6 +6,8 @@ import { withoutItem } from '../../common/list';
 import { createLogger } from '../../common/log';
 import { closeModal, closeOnEscape, openModal, wireModal, type OutsideClickRule } from '../../common/overlay';
 import { readList, writeJson, type Guard } from '../../common/store';
+import { notify } from './notice';
+import { loadSampleContent } from './sample-loader';
 import { cardsOf, findPlatform, isConnected, withoutPlatform, type Connection, type Platform } from './platforms';
 
 const log = createLogger('CONNECTIONS');
@@ -37,7 +39,8 @@ export interface PanelKind<R extends Connection, T extends string> {
   emptyText: string;
   /** What a card shows after its status line. */
   cardExtras(record: R): Node[];
-  buildTab(tab: T, context: TabContext<R>): Node[];
+  /** The tab's content; undefined while the sample content's script is not there yet. */
+  buildTab(tab: T, context: TabContext<R>): Node[] | undefined;
 }
 
 /** The card whose popout was opened last: its platform key and list position. */
@@ -51,13 +54,14 @@ export interface Panel<R extends Connection, T extends string> extends Readonly<
   current?: CurrentPlatform;
   /** The card the popout was opened from, to take the focus back when it closes. */
   opener?: HTMLElement;
+  /** The tab marked last: the one whose content a late sample script fills in. */
+  tab?: T;
 }
 
 export const createPanel = <R extends Connection, T extends string>(kind: PanelKind<R, T>): Panel<R, T> =>
   ({ ...kind, list: [] });
 
-/** A notice: its first line, an empty line, and a note on what this preview cannot do yet. */
-export const notify = (first: string, missing: string) => window.alert(`${first}\n\nNote: ${missing}. This is a preview of the interface.`);
+export { notify } from './notice';
 
 function iconTile(className: string, glyph: string, background: string): HTMLElement {
   const tile = el('span', className, icon(glyph));
@@ -72,6 +76,12 @@ export function setupPanel<R extends Connection, T extends string>(panel: Panel<
   panel.list = readList(panel.storeKey, panel.isRecord, log);
   wireDialog(panel);
   wirePopout(panel);
+}
+
+/** Reads the list again (after an import) and draws the panel. */
+export function reloadPanel<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+  panel.list = readList(panel.storeKey, panel.isRecord, log);
+  renderPanel(panel);
 }
 
 export function savePanel<R extends Connection, T extends string>(panel: Panel<R, T>): boolean {
@@ -171,7 +181,7 @@ export function renderPanel<R extends Connection, T extends string>(panel: Panel
 
 // ---- the popout ----------------------------------------------------------------------
 
-/** The popout's close button, its tabs (also by arrow keys) and Escape. */
+/** The popout's close button, its tabs and Escape (the arrow keys between tabs come with the sample content). */
 function wirePopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   const { id } = panel;
   const popout = byId(`${id}-popout`);
@@ -188,17 +198,12 @@ function wirePopout<R extends Connection, T extends string>(panel: Panel<R, T>):
     return tab;
   }));
   byId(`${id}-popout-close`).addEventListener('click', () => closePopout(panel));
+  // A pointer or the focus on the panel's cards fetches the sample content ahead of the click.
+  const grid = byId(panel.gridId);
+  const prefetch = () => void loadSampleContent();
+  grid.addEventListener('pointerover', prefetch, { once: true });
+  grid.addEventListener('focusin', prefetch, { once: true });
   closeOnEscape([popout], () => isOpen(popout), () => closePopout(panel));
-  popout.addEventListener('keydown', (event) => {
-    const buttons = [...tabList.children] as HTMLElement[];
-    const at = buttons.indexOf(event.target as HTMLElement);
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (at < 0 || step === 0) return;
-    event.preventDefault();
-    const next = buttons[(at + step + buttons.length) % buttons.length]!;
-    next.focus();
-    next.click();
-  });
 }
 
 function markTab(id: string, tab: string): void {
@@ -262,7 +267,15 @@ export function loadTabContent<R extends Connection, T extends string>(panel: Pa
     record: current && panel.list[current.index],
     disconnect: () => disconnectFromPopout(panel),
   };
-  byId(`${id}-popout-content`).replaceChildren(...panel.buildTab(tab, context));
+  panel.tab = tab;
+  const content = panel.buildTab(tab, context);
+  byId(`${id}-popout-content`).replaceChildren(...(content ?? []));
+  // Its script not there yet: the tab is filled in when it arrives, if still the one shown.
+  if (!content) {
+    void loadSampleContent().then((loaded) => {
+      if (loaded && panel.tab === tab && isOpen(byId(`${id}-popout`))) loadTabContent(panel, tab);
+    });
+  }
 }
 
 /** Removes the one record of the card opened last, after the user confirms. */

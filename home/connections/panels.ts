@@ -1,13 +1,13 @@
 // The home page's "Quick Socials" and "Gaming Platforms" panels: one panel of each kind,
 // and the page's functions over them.
 import { closeOnOutsideClick } from '../../common/overlay';
-import { createPanel, disconnectFromPopout, loadTabContent, openPopout, popoutClickRule, renderPanel,
+import { createPanel, disconnectFromPopout, loadTabContent, openPopout, popoutClickRule, reloadPanel, renderPanel,
   savePanel, setupPanel, updateConnectButtons, wireDialogBackdrop, type Panel } from './panel';
 import { GAMING_KIND, SOCIAL_KIND } from './kinds';
 import type { Connection } from './platforms';
 import type { GamingTab, SocialTab } from './sample-content';
 
-export { launchGame, simulatePost } from './kinds';
+export { launchGame, simulatePost } from './sample-actions';
 
 /** `connectedSocials` with `currentSocialPlatform`, and `connectedGaming` with `currentGamingPlatform`. */
 const socials = createPanel(SOCIAL_KIND);
@@ -29,6 +29,11 @@ export const loadSocialTabContent = (tab: SocialTab): void => loadTabContent(soc
 export const loadGamingTabContent = (tab: GamingTab): void => loadTabContent(gaming, tab);
 /** Removes the one record of the social card opened last, after the user confirms. */
 export const disconnectSocial = (): void => disconnectFromPopout(socials);
+
+/** Both panels read again from the store and drawn (after an import). */
+export function reloadPanels(): void {
+  for (const panel of PANELS) reloadPanel(panel);
+}
 
 /** A connect dialog closes on a click on its dimmed backdrop itself (and never by Escape). */
 export function wireDialogBackdrops(): void {

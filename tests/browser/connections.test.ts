@@ -197,13 +197,18 @@ const selectedTabs = (popout: Locator) => popout.getByRole('tab').evaluateAll((t
 const panelText = async (popout: Locator) =>
   (await popout.getByRole('tabpanel').innerText()).split('\n').map((line) => line.trim()).filter(Boolean).join('\n');
 const card = (page: Page, grid: 'socials' | 'gaming', name: RegExp) => page.locator(`#${grid}-grid`).getByRole('button', { name });
+/** A click on a card, once its popout's sample content (a script loaded on demand) is there. */
+async function openCard(page: Page, grid: 'socials' | 'gaming', name: RegExp): Promise<void> {
+  await card(page, grid, name).click();
+  await page.waitForFunction(() => (document.querySelector(':popover-open [role="tabpanel"]')?.childElementCount ?? 0) > 0);
+}
 
 describe('the social popout', () => {
   it('opens on its first tab for the card clicked, and each tab builds its sample content afresh', async () => {
     const home = await openHome({ [SOCIALS]: JSON.stringify([{ platform: 'twitter', username: '@bird' }, { platform: 'discord' }]) });
     const { page } = home;
     expect(await displayOf(page.locator('#social-popout'))).toBe('none');
-    await card(page, 'socials', /Twitter/).click();
+    await openCard(page, 'socials', /Twitter/);
     const popout = popoutOf(page, 'Twitter / X');
     expect(await popout.isVisible()).toBe(true);
     expect(await focusInside(popout)).toBe(true);
@@ -244,7 +249,7 @@ describe('the social popout', () => {
     expect(await popout.getByLabel('Post text').inputValue()).toBe('');
 
     // Another card of the same kind opens the popout again, on its first tab.
-    await card(page, 'socials', /Discord/).click();
+    await openCard(page, 'socials', /Discord/);
     const again = popoutOf(page, 'Discord');
     expect(await selectedTabs(again)).toEqual(['Notifications']);
     await again.getByRole('tab', { name: 'Create Post' }).click();
@@ -274,7 +279,7 @@ describe('the social popout', () => {
     const home = await openHome({ [SOCIALS]: JSON.stringify(seed) });
     const { page } = home;
     const disconnect = async (name: RegExp, title: string, accept: boolean) => {
-      await card(page, 'socials', name).click();
+      await openCard(page, 'socials', name);
       const popout = popoutOf(page, title);
       await popout.getByRole('tab', { name: 'Settings' }).click();
       home.confirms.push(accept);
@@ -310,7 +315,7 @@ describe('the social popout', () => {
 
   it('stands above the top banner in a short window', async () => {
     const { page } = await openHome({ [SOCIALS]: '[{"platform":"tiktok"}]' }, { context: { viewport: { width: 700, height: 360 } } });
-    await card(page, 'socials', /TikTok/).click();
+    await openCard(page, 'socials', /TikTok/);
     const hit = await page.locator('#social-popout').evaluate((popout) => {
       const box = popout.getBoundingClientRect();
       const top = document.elementFromPoint(box.left + 20, box.top + 4);
@@ -329,7 +334,7 @@ describe('the gaming popout', () => {
     ];
     const home = await openHome({ [GAMING]: JSON.stringify(seed) }, { context: { locale: 'de-DE' } });
     const { page } = home;
-    await card(page, 'gaming', /Steam/).click();
+    await openCard(page, 'gaming', /Steam/);
     const popout = popoutOf(page, 'Steam');
     expect(await popout.getByRole('tab').allTextContents()).toEqual(['Library', 'Achievements', 'Friends']);
     expect(await selectedTabs(popout)).toEqual(['Library']);
@@ -362,7 +367,7 @@ describe('the gaming popout', () => {
     // Closed on a later tab, opened for another card: the first tab, with that record's zeros.
     await popout.getByRole('button', { name: 'Close' }).click();
     await expectClosed(page, 'gaming-popout');
-    await card(page, 'gaming', /Xbox/).click();
+    await openCard(page, 'gaming', /Xbox/);
     const xbox = popoutOf(page, 'Xbox');
     expect(await selectedTabs(xbox)).toEqual(['Library']);
     expect((await panelText(xbox)).split('\n').slice(0, 2)).toEqual(['0', 'Gamer Score / 0 Games Owned']);
@@ -379,7 +384,7 @@ describe('both popouts', () => {
   ] as const)('%s: the popout and its tab row stay in place from tab to tab, in a tall and a short window', async (grid, name, id, stored) => {
     for (const viewport of [{ width: 1280, height: 900 }, { width: 700, height: 420 }]) {
       const { page } = await openHome(stored, { context: { viewport } });
-      await card(page, grid, name).click();
+      await openCard(page, grid, name);
       // measured once the opening fade is over, after every tab's content is in, in turn, twice round
       const places = await page.locator(`#${id}`).evaluate(async (popout) => {
         await Promise.all(popout.getAnimations().map((a) => a.finished));
@@ -405,8 +410,8 @@ describe('the page-wide click rules', () => {
 
   it('a card of the other kind, a connect button or empty space closes an open popout; clicks inside do not', async () => {
     const { page } = await openHome(seed);
-    await card(page, 'socials', /Twitter/).click();
-    await card(page, 'gaming', /Steam/).click();
+    await openCard(page, 'socials', /Twitter/);
+    await openCard(page, 'gaming', /Steam/);
     await expectClosed(page, 'social-popout');
     const gaming = popoutOf(page, 'Steam');
     expect(await gaming.isVisible()).toBe(true);
@@ -421,7 +426,7 @@ describe('the page-wide click rules', () => {
     await expectClosed(page, 'gaming-popout');
     await dialogOf(page, 'Connect Social Media').getByRole('button', { name: 'Close' }).click();
 
-    await card(page, 'socials', /Twitter/).click();
+    await openCard(page, 'socials', /Twitter/);
     await page.mouse.click(page.viewportSize()!.width - 6, 400);
     await expectClosed(page, 'social-popout');
   });
@@ -449,7 +454,7 @@ describe('the page-wide click rules', () => {
     const { page } = home;
     const badge = page.locator('#user-badge');
     await expect.poll(() => badge.isVisible()).toBe(true);
-    await card(page, 'socials', /Twitter/).click();
+    await openCard(page, 'socials', /Twitter/);
     // the badge keeps its click from the page-wide rules: the popout stays open beside the menu
     await badge.click();
     expect([await isOpen(page, 'social-popout'), await page.locator('#user-menu').isVisible()]).toEqual([true, true]);
