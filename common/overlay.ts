@@ -27,8 +27,11 @@ export function wireModal(dialog: HTMLDialogElement, { escape = 'ignore', backdr
     event.preventDefault();
     if (escape !== 'ignore') escape();
   });
+  // Kept from the view here, Escape gives no "cancel" event: the rule runs at the key itself.
   dialog.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') event.preventDefault();
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    if (escape !== 'ignore') escape();
   });
   if (backdrop !== 'ignore') {
     dialog.addEventListener('click', (event) => {

@@ -4,16 +4,20 @@ import {
   HOME_THEME_FOLLOWING, listenBrowserStateNotices, listenThemeMessages, loadAndApplyTheme, subscribeThemeChanges,
 } from '../theme/theme-sync';
 import { wireMediaBanner, wireNewsBanner } from './banners';
+import { startHomeSettings, wireHomeSettingsButton } from './home-scripts';
 import {
   renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
 } from './connections/panels';
 import { wireAddLinkDialog } from './quick-links/add-link-dialog';
 import { loadFavorites } from './quick-links/favorites';
 import { renderFavorites } from './quick-links/grid';
+import { focusCard, wireGridKeys } from './quick-links/keyboard';
+import { wireUndoBar } from './quick-links/undo-bar';
 import { listenForResize, setupRuneRain } from './rune-rain';
 import { HOME_ACCOUNT } from './sign-in';
 import { loadAndDisplayVersion } from './version';
 
+startHomeSettings();
 void loadAndApplyTheme();
 void loadAndDisplayVersion();
 subscribeThemeChanges(HOME_THEME_FOLLOWING);
@@ -26,6 +30,8 @@ wireAddLinkDialog();
 wireNewsBanner();
 wireMediaBanner();
 renderFavorites();
+wireGridKeys();
+wireUndoBar((at) => { renderFavorites(); focusCard(at); });
 wireUserMenu(HOME_ACCOUNT);
 void updateUserBadge();
 subscribeAuthChanges();
@@ -35,3 +41,4 @@ wireDialogBackdrops();
 wirePopoutOutsideClicks();
 renderSocials();
 renderGaming();
+wireHomeSettingsButton();

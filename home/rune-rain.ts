@@ -9,6 +9,7 @@
 // numbers are whole numbers small enough to stay unboxed, from a small generator whose
 // state lives in a typed array (Math.random hands back a fresh heap number per call).
 import { byId } from '../common/dom';
+import { motionReduced } from '../common/home-settings';
 import { currentAccent } from '../theme/theme-sync';
 
 export const runes = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
@@ -110,8 +111,38 @@ export function drawMatrix(): void {
   }
 }
 
+/** Whether a next animation frame is requested; whether a still picture is on the surface. */
+let running = false;
+let still = false;
+
+/** Frames of fall that make the still picture, drawn at once. */
+const STILL_STEPS = 40;
+
+/**
+ * Follows the reduced-motion setting: while motion is reduced, the picture stands still
+ * (drawn here once when nothing is on the surface yet) and no frame is requested; else
+ * the frames run. `fresh`: the surface is empty.
+ */
+export function updateRainMotion(fresh = false): void {
+  if (!ctx) return;
+  if (!motionReduced()) {
+    if (!running) requestAnimationFrame(animate);
+    running = true;
+    still = false;
+  } else if (fresh || (!running && !still)) {
+    for (let i = 0; i < STILL_STEPS; i += 1) drawMatrix();
+    still = true;
+  }
+}
+
 /** The animation frame callback: draws when at least 50 ms have passed since the last drawn frame. */
 export function animate(time: number): void {
+  // Motion reduced since the last frame: the picture stays as it is, and no frame follows.
+  if (motionReduced()) {
+    running = false;
+    still = true;
+    return;
+  }
   if (time - lastFrameTime >= frameInterval) {
     drawMatrix();
     lastFrameTime = time;
@@ -138,8 +169,10 @@ export function setupRuneRain(surface: HTMLCanvasElement = byId<HTMLCanvasElemen
   // Canvas text asks for a web font only when it first draws with it, so the first frames
   // would miss it; load it now. The letters name the face's unicode-range (the default
   // text, a space, lies outside it and would load nothing).
-  void document.fonts?.load(RAIN_FONT, runes);
-  requestAnimationFrame(animate);
+  // Standing still, the picture waits for the face, so that it shows runes.
+  const face = document.fonts?.load(RAIN_FONT, runes);
+  if (motionReduced() && face !== undefined) void face.then(() => updateRainMotion(), () => updateRainMotion());
+  else updateRainMotion();
 }
 
 function relayout(): void {
@@ -147,6 +180,7 @@ function relayout(): void {
   if (!canvas) return;
   sizeCanvas(canvas);
   layoutRain(canvas.width, canvas.height);
+  if (!running) updateRainMotion(true);
 }
 
 /** Re-lays the rain out once, 250 ms after the last of a burst of window resizes. */

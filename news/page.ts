@@ -1,6 +1,7 @@
 // The news hub's script: one pass, in start-up order, a second group of steps when the
 // document is complete, then events.
 import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
+import { applyHomeSettings } from '../common/home-settings';
 import { listenThemeMessages, loadAndApplyTheme, NEWS_THEME_FOLLOWING, subscribeThemeChanges } from '../theme/theme-sync';
 import { wireArticleButtons } from './article';
 import { wireUpdateListButtons } from './game-feed';
@@ -12,6 +13,7 @@ import { hasSavedLocation, readWeatherLocation } from './weather/saved-place';
 import { initLocationSearch, readSelectedLocation, wireWeatherButtons } from './weather/setup-dialog';
 import { fetchWeather } from './weather/widget';
 
+applyHomeSettings();
 void loadAndApplyTheme();
 subscribeThemeChanges(NEWS_THEME_FOLLOWING);
 listenThemeMessages();

@@ -1,6 +1,7 @@
 // The profile page: the signed-in user from the shell, the level and counters and the
 // quick links from the store. Every value reaches the screen as text or as an image source.
 import { byId, el, icon } from '../common/dom';
+import { homeSettings } from '../common/home-settings';
 import { createLogger } from '../common/log';
 import { readJsonEntry } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
@@ -8,7 +9,7 @@ import {
   currentUser, findShell, onAuthStateChanged, startDiscordLogin, type SignedInUser,
 } from '../shell/service';
 import {
-  avatarLetter, isStoredLink, linkIcon, mergeStats, QUICK_LINKS_KEY, shortId,
+  avatarLetter, isStoredLink, linkIcon, mergeStats, QUICK_LINKS_KEY, shortId, type StoredLink,
   STATS_KEY, statText, xpWidth, type ProfileStats, type StatName,
 } from './profile-data';
 
@@ -121,6 +122,15 @@ function linkIconElement(source: string | undefined): HTMLElement {
   return image;
 }
 
+/** Private icons: a link without an icon of its own shows its initial, and the favicon service is not asked. */
+function linkInitial(link: StoredLink): HTMLElement | undefined {
+  const initial = link.name.trim().charAt(0).toUpperCase();
+  if (!initial || !homeSettings().privateIcons || (typeof link.favicon === 'string' && link.favicon !== '')) return undefined;
+  const tile = el('span', 'quick-link-fallback quick-link-initial', initial);
+  tile.setAttribute('aria-hidden', 'true');
+  return tile;
+}
+
 export function loadQuickLinks(): void {
   const { value: parsed, error } = readJsonEntry(QUICK_LINKS_KEY);
   if (error !== undefined) {
@@ -143,7 +153,7 @@ export function loadQuickLinks(): void {
       return;
     }
     const list = byId('quick-links-list');
-    list.replaceChildren(...links.map((link) => el('li', 'quick-link-item', linkIconElement(linkIcon(link)),
+    list.replaceChildren(...links.map((link) => el('li', 'quick-link-item', linkInitial(link) ?? linkIconElement(linkIcon(link)),
       el('span', 'quick-link-name', link.name))));
     list.hidden = false;
     byId('quick-links-empty').hidden = true;

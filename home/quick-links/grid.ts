@@ -6,11 +6,14 @@
 // cards in view (or near it) are given their image at once; giving an image its
 // address is the dearest step, so the others get theirs as they come into view.
 import { byId, el, icon } from '../../common/dom';
+import { homeSettings } from '../../common/home-settings';
 import { withoutItem } from '../../common/list';
+import { openEditLink } from '../home-scripts';
 import { setupDragAndDrop } from './drag-drop';
 import { changeFavorites, getFavorites } from './favorites';
 import { extractDomain, iconSource, type LinkRecord } from './links';
 import { openFavorite } from './opening';
+import { offerUndo } from './undo-bar';
 
 export const grid = (): HTMLElement => byId('favorites-grid');
 /** The list as last drawn: a card's position is its record's position here. */
@@ -46,7 +49,10 @@ function buildCardTemplate(): HTMLElement {
   const remove = el('button', 'favorite-delete', icon('fa-solid fa-times'));
   remove.type = 'button';
   remove.setAttribute('aria-label', 'Delete link');
-  const card = el('div', 'favorite-card', image, open, remove);
+  const edit = el('button', 'favorite-edit', icon('fa-solid fa-pen'));
+  edit.type = 'button';
+  edit.setAttribute('aria-label', 'Edit link');
+  const card = el('div', 'favorite-card', image, open, edit, remove);
   card.draggable = true;
   return card;
 }
@@ -83,6 +89,15 @@ function showIcon(card: Element): void {
   const link = drawnList[positionOf(card as HTMLElement)];
   if (!link) return;
   const image = card.firstChild as HTMLImageElement;
+  // Private icons: a link without an icon of its own shows its initial, and the service is not asked.
+  const initial = link.name.trim().charAt(0).toUpperCase();
+  if (!link.icon && initial && homeSettings().privateIcons) {
+    image.hidden = true;
+    const tile = el('span', 'favorite-fallback favorite-initial', initial);
+    tile.setAttribute('aria-hidden', 'true');
+    image.after(tile);
+    return;
+  }
   const source = iconSource(link);
   if (source === undefined) showGlobe(image);
   else image.src = source;
@@ -119,7 +134,9 @@ function showIconFallback(event: Event): void {
 }
 
 export function deleteFavorite(index: number): void {
+  const link = getFavorites()[index];
   changeFavorites(withoutItem(getFavorites(), index));
+  if (link) offerUndo(link, index);
   requestAnimationFrame(renderFavorites);
 }
 
@@ -131,7 +148,8 @@ function onCardClick(event: MouseEvent): void {
   const card = cardOf(event);
   const link = card && drawnList[positionOf(card)];
   if (!link) return;
-  if (!(event.target as Element).closest('.favorite-delete')) {
+  const button = (event.target as Element).closest('.favorite-delete, .favorite-edit');
+  if (!button) {
     openFavorite(link.url);
     return;
   }
@@ -139,7 +157,9 @@ function onCardClick(event: MouseEvent): void {
   // By the record, not the card's position: a second click on a card whose record is
   // already gone (before the grid is drawn again) deletes nothing else.
   const at = getFavorites().indexOf(link);
-  if (at >= 0) deleteFavorite(at);
+  if (at < 0) return;
+  if (button.classList.contains('favorite-edit')) openEditLink(at);
+  else deleteFavorite(at);
 }
 
 export function renderFavorites(): void {

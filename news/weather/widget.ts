@@ -22,6 +22,12 @@ function showWeatherLoading(): void {
 const weatherDetail = (glyph: string, text: string): HTMLElement =>
   el('div', 'weather-detail', icon(glyph), el('span', '', text));
 
+/** The place line, marked so that stream-safe mode hides it (news/stream-safe.css). */
+function placeDetail(line: HTMLElement): HTMLElement {
+  line.classList.add('weather-place');
+  return line;
+}
+
 export function renderWeatherWidget(weather: WeatherRecord): void {
   const emoji = el('span', 'weather-icon', weather.icon);
   emoji.setAttribute('aria-hidden', 'true');
@@ -35,7 +41,7 @@ export function renderWeatherWidget(weather: WeatherRecord): void {
       weatherDetail('fa-solid fa-temperature-half', `Feels like: ${weather.feelsLike}°C`),
       weatherDetail('fa-solid fa-droplet', `Humidity: ${weather.humidity}%`),
       weatherDetail('fa-solid fa-wind', `Wind: ${weather.windSpeed} km/h`),
-      weatherDetail('fa-solid fa-location-dot', placeLine(weather)))));
+      placeDetail(weatherDetail('fa-solid fa-location-dot', placeLine(weather))))));
 }
 
 /** Fetches and shows the current weather at the place; only the latest run draws. */

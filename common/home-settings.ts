@@ -1,0 +1,54 @@
+// The user's home settings, `orvik_home_settings`, which the home, news and profile pages
+// read: private icons (no page asks the favicon service), reduced motion (null: as the
+// system asks) and stream-safe mode (personal lines hidden). Text of another form is
+// reported and read as the defaults, and stays stored until the page writes it again.
+import { createLogger } from './log';
+import { isObject, readJsonEntry } from './store';
+
+export const HOME_SETTINGS_KEY = 'orvik_home_settings';
+
+export interface HomeSettings {
+  privateIcons: boolean;
+  /** null until the user chooses: the system's reduced-motion setting decides. */
+  reduceMotion: boolean | null;
+  streamSafe: boolean;
+}
+
+export const DEFAULT_HOME_SETTINGS: HomeSettings = { privateIcons: false, reduceMotion: null, streamSafe: false };
+
+export const isHomeSettings = (value: unknown): value is HomeSettings =>
+  isObject(value) && typeof value.privateIcons === 'boolean' && typeof value.streamSafe === 'boolean'
+  && (typeof value.reduceMotion === 'boolean' || value.reduceMotion === null);
+
+let current: HomeSettings | undefined;
+
+/** The settings as last read or set; read from the store on first use. */
+export function homeSettings(): HomeSettings {
+  if (!current) {
+    const { value, error } = readJsonEntry(HOME_SETTINGS_KEY);
+    current = isHomeSettings(value) ? value : DEFAULT_HOME_SETTINGS;
+    if (current !== value && (error ?? value) !== undefined) {
+      createLogger('SETTINGS').warn(`Stored ${HOME_SETTINGS_KEY} is not of its form; using the defaults:`, error ?? value);
+    }
+  }
+  return current;
+}
+
+/** Makes `next` the settings in use (the caller writes them); undefined reads the store again. */
+export const setHomeSettings = (next: HomeSettings | undefined): void => { current = next; };
+
+const SYSTEM_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Whether motion is to stop: the user's choice, else the system's. */
+export const motionReduced = (): boolean => homeSettings().reduceMotion ?? matchMedia(SYSTEM_MOTION).matches;
+
+/** Marks the document with the settings in force (`reduce-motion`, `stream-safe`), for the style sheets. */
+export function applyHomeSettings(): void {
+  const { classList } = document.documentElement;
+  classList.toggle('stream-safe', homeSettings().streamSafe);
+  classList.toggle('reduce-motion', motionReduced());
+}
+
+/** Calls `onChange` at each change of the system's reduced-motion setting. */
+export const watchSystemMotion = (onChange: () => void): void =>
+  matchMedia(SYSTEM_MOTION).addEventListener('change', onChange);
