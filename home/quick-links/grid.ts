@@ -52,7 +52,8 @@ function buildCardTemplate(): HTMLElement {
   const edit = el('button', 'favorite-edit', icon('fa-solid fa-pen'));
   edit.type = 'button';
   edit.setAttribute('aria-label', 'Edit link');
-  const card = el('div', 'favorite-card', image, open, edit, remove);
+  // The edit button follows the delete button in the tab order; it is drawn to its left.
+  const card = el('div', 'favorite-card', image, open, remove, edit);
   card.draggable = true;
   return card;
 }

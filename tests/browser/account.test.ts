@@ -173,7 +173,8 @@ describe('menu items', () => {
     const opened = await openSignedIn(signedIn(), pageUrl('home-splash.html?from=tab#top'));
     const { page } = opened;
     await badge(page).click();
-    await page.getByRole('button', { name: item }).click();
+    // exact: the top banner's "Home settings" is another button
+    await page.getByRole('button', { name: item, exact: true }).click();
     expect(await shown(page)).toEqual(IN_CLOSED);
     await expect.poll(async () => (await opened.calls()).filter((c) => c.op === op).map((c) => c.args)).toEqual([args]);
     const call = (await opened.calls()).find((c) => c.op === op)!;
@@ -237,6 +238,9 @@ describe('keyboard', () => {
   it('Tab reaches the badge and the items; Enter, Space and Escape work them', async () => {
     const opened = await openSignedIn();
     const { page } = opened;
+    // the top banner's gear comes first, left of the account area
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('home-settings-button');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('user-badge');
     await page.keyboard.press('Enter');
@@ -270,6 +274,8 @@ describe('keyboard', () => {
   it('Enter on the sign-in button starts the sign-in', async () => {
     const opened = await openHome(browser);
     const { page } = opened;
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('home-settings-button');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('discord-login-button');
     await page.keyboard.press('Enter');
@@ -348,7 +354,7 @@ describe('on the home and news pages', () => {
     const { page } = opened;
     await expect.poll(() => badge(page).isVisible()).toBe(true);
     await badge(page).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await afterTimers(page);
     expect(opened.lines().filter((l) => l.includes('[SETTINGS]'))).toEqual([
       'info [SETTINGS] Opening settings via IPC...', expect.stringContaining('error [SETTINGS] Failed to open settings:'),
