@@ -249,6 +249,12 @@ function compareWithBuild(row: Row, ctx: BenchContext): void {
   }
 }
 
+/** The scripts a page loads only on demand are not part of its load: named apart, as built. */
+function noteOnDemand(row: Row, ctx: BenchContext): void {
+  const weight = ctx.weights.find((w) => w.page === row.subject);
+  if (weight?.extraJs) row.notes.push(`scripts loaded on demand, not part of the load: ${(weight.extraJs / 1024).toFixed(1)} KB as built`);
+}
+
 /** A variant's request list that matches the first variant's is not printed again. */
 function abridgeRepeatedDetails(rows: Row[]): void {
   const firstVariant = rows[0]?.variant;
@@ -293,7 +299,10 @@ export const pageLoadSuite: Suite = {
         const row = subjectRow(subject, variant, samples.get(key(subject, variant)) ?? [], origins);
         addGoals(row, blank);
         orderFigures(row);
-        if (variant === 'plain') compareWithBuild(row, ctx);
+        if (variant === 'plain') {
+          compareWithBuild(row, ctx);
+          noteOnDemand(row, ctx);
+        }
         rows.push(row);
       }
     }
