@@ -124,7 +124,7 @@ function linkIconElement(source: string | undefined): HTMLElement {
 
 /** Private icons: a link without an icon of its own shows its initial, and the favicon service is not asked. */
 function linkInitial(link: StoredLink): HTMLElement | undefined {
-  const initial = link.name.trim().charAt(0).toUpperCase();
+  const initial = (Array.from(link.name.trim())[0] ?? '').toUpperCase();
   if (!initial || !homeSettings().privateIcons || (typeof link.favicon === 'string' && link.favicon !== '')) return undefined;
   const tile = el('span', 'quick-link-fallback quick-link-initial', initial);
   tile.setAttribute('aria-hidden', 'true');

@@ -91,7 +91,7 @@ function showIcon(card: Element): void {
   if (!link) return;
   const image = card.firstChild as HTMLImageElement;
   // Private icons: a link without an icon of its own shows its initial, and the service is not asked.
-  const initial = link.name.trim().charAt(0).toUpperCase();
+  const initial = (Array.from(link.name.trim())[0] ?? '').toUpperCase();
   if (!link.icon && initial && homeSettings().privateIcons) {
     image.hidden = true;
     const tile = el('span', 'favorite-fallback favorite-initial', initial);

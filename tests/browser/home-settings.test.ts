@@ -217,10 +217,12 @@ describe('private icons', () => {
   const tiles = (page: Page) => page.locator('#favorites-grid .favorite-initial').allTextContents();
 
   it('stored on: the service is never asked; links without an icon show their initial, a given icon still loads', async () => {
-    const opened = await openHome(browser, { stored: { ...favorites(LINKS_WITH_ICON), ...settings({ privateIcons: true }) } });
+    // the initial is the name's first character, a whole one even beyond the first plane
+    const fox = { name: ' 🦊 fox', url: 'https://fox.example/', icon: null };
+    const opened = await openHome(browser, { stored: { ...favorites([...LINKS_WITH_ICON, fox]), ...settings({ privateIcons: true }) } });
     const { page } = opened;
     await afterSettling(page);
-    expect(await tiles(page)).toEqual(['A', 'C']);
+    expect(await tiles(page)).toEqual(['A', 'C', '🦊']);
     expect(faviconRequests(opened)).toEqual([]);
     expect(requestsTo(opened, (p) => p === '/own.png')).toHaveLength(1);
     await expectAccessible(page);
