@@ -436,6 +436,7 @@ describe('the setup file', () => {
     expect(await page.getByRole('switch', { name: 'Stream-safe mode' }).getAttribute('aria-checked')).toBe('true');
     expect(await page.locator('#socials-grid').innerText()).toContain('Twitter');
     expect(await opened.stored('orvik_auth_token')).toBe('secret');
+    await expectAccessible(page);
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
