@@ -25,7 +25,13 @@ interface PageSource { id: PageId; dir: string; entry: string; runes?: boolean; 
 export const PAGES: readonly PageSource[] = [
   { id: 'index', dir: 'home', entry: 'home/entry.ts' },
   { id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true },
-  { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
+  {
+    id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [
+      { name: 'orvik-news-article', entry: 'news/article-script.ts' },
+      // DOMPurify, loaded with the article script only by a browser without its own sanitiser
+      { name: 'orvik-news-sanitizer', entry: 'news/sanitize-fallback-script.ts' },
+    ],
+  },
   { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
   { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
 ];
@@ -63,8 +69,34 @@ export const RUNE_FONT_FAMILY = 'Orvik Runes';
 /** The family the pages' text names first (theme/theme-base.css); it serves only the page's emoji and symbols. */
 export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 
-/** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand. */
-export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number }
+/** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand, `extras` each of them. */
+export interface PageWeight {
+  page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number;
+  extras: { name: string; js: number }[];
+}
+
+/**
+ * DOMPurify's lists of SVG and MathML elements and attributes, which articles never keep
+ * (their sanitiser forbids both, with their content, and gives its own HTML lists): left
+ * out of the bundle, which keeps the sanitiser script within the budget of a script
+ * loaded on demand. Each list must be found, so that a new DOMPurify cannot slip past.
+ */
+const DOMPURIFY_UNUSED_LISTS = ['svg$1', 'svgFilters', 'svgDisallowed', 'mathMl$1', 'mathMlDisallowed', 'svg', 'mathMl'];
+
+const withoutDomPurifyForeignLists: esbuild.Plugin = {
+  name: 'dompurify-without-foreign-lists',
+  setup(build) {
+    build.onLoad({ filter: /[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/ }, async (args) => {
+      let text = await readFile(args.path, 'utf8');
+      for (const list of DOMPURIFY_UNUSED_LISTS) {
+        const declaration = new RegExp(`^const ${list.replace('$', '\\$')} = freeze\\(\\[[^\\]]*\\]\\);$`, 'm');
+        if (!declaration.test(text)) throw new Error(`DOMPurify's list ${list} was not found in ${args.path}`);
+        text = text.replace(declaration, `const ${list} = freeze([]);`);
+      }
+      return { contents: text, loader: 'js' };
+    });
+  },
+};
 
 async function bundleScript(entry: string, settings: Settings): Promise<string> {
   const result = await esbuild.build({
@@ -79,6 +111,7 @@ async function bundleScript(entry: string, settings: Settings): Promise<string> 
     define: { __ORVIK_SETTINGS__: JSON.stringify(settings) },
     write: false,
     logLevel: 'silent',
+    plugins: [withoutDomPurifyForeignLists],
   });
   return result.outputFiles[0]!.text;
 }
@@ -125,7 +158,10 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
     ...extras.map((extra, i) => writeFile(path.join(outDir, `${extra.name}.js`), extraJs[i]!)),
   ]);
   const weight = { page: page.id, html: bytes(html), js: bytes(js), css: bytes(css), fonts };
-  return { ...weight, total: weight.html + weight.js + weight.css, extraJs: extraJs.reduce((sum, text) => sum + bytes(text), 0) };
+  return {
+    ...weight, total: weight.html + weight.js + weight.css, extraJs: extraJs.reduce((sum, text) => sum + bytes(text), 0),
+    extras: extras.map((extra, i) => ({ name: `${extra.name}.js`, js: bytes(extraJs[i]!) })),
+  };
 }
 
 /** Builds every page into `outDir`, emptied first. */
@@ -143,7 +179,8 @@ function printWeights(weights: PageWeight[]): void {
     console.log(`${w.page.padEnd(14)}${kb(w.html)}${kb(w.js)}${kb(w.css)}${kb(w.fonts)}${kb(w.total)}${w.extraJs ? kb(w.extraJs) : ''}`);
   }
   console.log('(fonts are embedded in the css, as base64; "(fonts)" is their binary size;');
-  console.log(' "on demand": scripts the page loads only when it needs them)');
+  console.log(' "on demand": scripts the page loads only when it needs them, each:)');
+  for (const w of weights) for (const extra of w.extras) console.log(`  ${extra.name.padEnd(28)}${kb(extra.js)}`);
 }
 
 async function main(): Promise<void> {

@@ -101,8 +101,8 @@ const trustedTypesLines = (opened: OpenedPage) => opened.lines().filter((line) =
 interface HtmlParses { __htmlParses: { length: number; document: WeakRef<Document> }[] }
 
 /**
- * An init script that notes each markup the page hands to the HTML parser: its length,
- * and the document made of it, held weakly.
+ * An init script that notes each markup the page hands to the HTML parser (DOMParser's, or
+ * the browser's sanitiser's): its length, and the document made of it, held weakly.
  */
 const WATCH_HTML_PARSER = () => {
   const self = window as unknown as HtmlParses;
@@ -115,6 +115,14 @@ const WATCH_HTML_PARSER = () => {
     return parsed;
   };
   Object.defineProperty(DOMParser.prototype, 'parseFromString', { value: watched });
+  type SetHtml = (this: Element, text: string, options?: unknown) => void;
+  const setHTML = (Element.prototype as { setHTML?: SetHtml }).setHTML;
+  if (!setHTML) return;
+  const watchedSet: SetHtml = function (text, options) {
+    setHTML.call(this, text, options);
+    self.__htmlParses.push({ length: String(text).length, document: new WeakRef(this.ownerDocument) });
+  };
+  Object.defineProperty(Element.prototype, 'setHTML', { value: watchedSet, configurable: true, writable: true });
 };
 
 /**
@@ -188,7 +196,8 @@ describe('the article dialog', () => {
     await expectAccessible(page);
 
     // links: another site opens in a window of its own; the page's own origin keeps its target
-    const links = await body(page).locator('a').evaluateAll((nodes) => nodes.map((a) => [a.textContent, a.getAttribute('target'), a.getAttribute('rel')]));
+    const links = await body(page).locator('a').evaluateAll((nodes) => nodes.filter((a) => !a.closest('.article-contents'))
+      .map((a) => [a.textContent, a.getAttribute('target'), a.getAttribute('rel')]));
     expect(links).toEqual([
       ['forum thread', '_blank', 'noopener noreferrer'],
       ['store page', '_blank', 'noopener noreferrer'],
@@ -200,7 +209,7 @@ describe('the article dialog', () => {
 
     // an in-article anchor scrolls to its heading and leaves the page where it is
     const url = page.url();
-    await body(page).getByRole('link', { name: 'known issues' }).click();
+    await body(page).getByRole('link', { name: 'known issues', exact: true }).click();
     await expect.poll(async () => {
       const [heading, area] = await Promise.all([
         body(page).getByRole('heading', { name: 'Known issues' }).boundingBox(),
