@@ -10,10 +10,21 @@ const HEADINGS = 'h1, h2, h3, h4';
 const MIN_HEADINGS = 3;
 const WORDS_PER_MINUTE = 200;
 
-/** Minutes to read `text`: its words at 200 a minute, rounded up. */
-export function readingMinutes(text: string): number {
-  const words = text.match(/\S+/g)?.length ?? 0;
-  return Math.ceil(words / WORDS_PER_MINUTE);
+/** The words of a text: its runs of anything but white space. */
+export const countWords = (text: string): number => text.match(/\S+/g)?.length ?? 0;
+
+/** Minutes to read `words` words, at 200 a minute, rounded up. */
+export const readingMinutes = (words: number): number => Math.ceil(words / WORDS_PER_MINUTE);
+
+/**
+ * The words of an element's text, counted in each of its text nodes: the text of two
+ * blocks ("…started</h1><p>Before…") runs together in textContent, but not here.
+ */
+function wordsIn(root: Element): number {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let words = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) words += countWords(node.nodeValue ?? '');
+  return words;
 }
 
 /**
@@ -65,7 +76,7 @@ export function addArticleNavigator(body: HTMLElement): void {
   const headings = Array.from(body.querySelectorAll<HTMLElement>(HEADINGS)).filter((heading) => heading.textContent?.trim());
   if (!area || headings.length < MIN_HEADINGS) return;
   const doc = body.ownerDocument;
-  const minutes = readingMinutes(body.textContent ?? '');
+  const minutes = readingMinutes(wordsIn(body));
   headings.forEach((heading, n) => {
     if (!heading.id) heading.id = headingId(heading.textContent ?? '', n + 1, (id) => doc.getElementById(id) !== null);
   });
