@@ -16,6 +16,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
+import type { ConsoleMessage } from 'playwright-core';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
 import { ROOT } from '../scripts/build';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
@@ -152,7 +153,9 @@ export const newsContentSuite: Suite = {
       const page = await context.newPage();
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(error.message));
-      page.on('console', (message) => { if (message.type() === 'error') problems.push(message.text()); });
+      // Images of the articles shown load from the service double, which has none of them: not a problem.
+      const isProblem = (message: ConsoleMessage) => message.type() === 'error' && !message.text().startsWith('Failed to load resource');
+      page.on('console', (message) => { if (isProblem(message)) problems.push(message.text()); });
       await page.goto(`${ctx.origin}/news-bench.html`, { waitUntil: 'load' });
       const imageOrigin = ctx.servicesOrigin;
       const group = `news content: median (min–max) of ${RUNS} runs after a warm-up, in the page`;
@@ -176,6 +179,7 @@ export const newsContentSuite: Suite = {
       ];
       const hidden = await context.newPage();
       hidden.on('pageerror', (error) => problems.push(`${error.message} (DOMPurify)`));
+      hidden.on('console', (message) => { if (isProblem(message)) problems.push(`${message.text()} (DOMPurify)`); });
       await hidden.addInitScript(HIDE_BROWSER_SANITIZER);
       await hidden.goto(`${ctx.origin}/news-bench.html`, { waitUntil: 'load' });
       for (const path of SANITIZER_PATHS) {
@@ -183,8 +187,8 @@ export const newsContentSuite: Suite = {
           const run = await (path.native ? page : hidden).evaluate(timeArticle, [markup, RUNS] as [string, number]);
           ctx.progress(`${name}, by ${path.name}: ${run.check}`);
           const row = emptyRow(`${name}, by ${path.name}`, '-');
-          row.figures.time = figure('time', 'ms', articleGroup, run.times);
-          if (withGoal && path.native) row.goals.push(goal("article into the dialog, browser's sanitiser", ARTICLE_GOAL_MS, row.figures.time.median));
+          row.figures.dialog = figure('into the dialog', 'ms', articleGroup, run.times);
+          if (withGoal && path.native) row.goals.push(goal("article into the dialog, browser's sanitiser", ARTICLE_GOAL_MS, row.figures.dialog.median));
           row.notes.push(`kept ${run.check}`);
           if (run.native !== path.native) row.notes.push(`measured on the other path: the browser ${run.native ? 'has' : 'has no'} sanitiser`);
           rows.push(row);

@@ -4,12 +4,16 @@
 // (scripts, styles, plug-ins, forms and their controls, SVG and MathML), plus frames, which
 // the clean-up keeps only as YouTube videos, and link targets, which it decides on.
 
-/** Elements dropped with everything inside them. */
-export const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
+/**
+ * Elements dropped with everything inside them: DOMPurify's list, and the plug-ins and
+ * frames that the browser's sanitiser drops so, whatever it is told.
+ */
+export const DROPPED_WITH_CONTENT: readonly string[] = [
   'annotation-xml', 'audio', 'colgroup', 'desc', 'foreignobject', 'head', 'iframe', 'math', 'mi', 'mn', 'mo', 'ms', 'mtext',
   'noembed', 'noframes', 'noscript', 'plaintext', 'script', 'selectedcontent', 'style', 'svg', 'template', 'thead', 'title',
   'video', 'xmp',
-]);
+  'object', 'embed', 'frame', 'frameset',
+];
 
 /**
  * Elements that are never kept; those not in DROPPED_WITH_CONTENT leave their content (a

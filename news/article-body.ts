@@ -249,8 +249,10 @@ function dropOtherImageAddresses(root: DocumentFragment): void {
     image.removeAttribute('srcset');
     image.removeAttribute('sizes');
   }
-  for (const node of Array.from(root.querySelectorAll('[poster]'))) node.removeAttribute('poster');
-  for (const node of Array.from(root.querySelectorAll('[background]'))) node.removeAttribute('background');
+  for (const node of Array.from(root.querySelectorAll('[poster], [background]'))) {
+    node.removeAttribute('poster');
+    node.removeAttribute('background');
+  }
 }
 
 /** Whether an image is a tracking pixel: 1 by 1, by its width and height attributes. */

@@ -133,12 +133,14 @@ export interface MarkupReading {
   /**
    * The name every HTML frame start tag is given instead of "iframe", its attributes kept;
    * the frame's content (text that is never shown) goes, and its end tag is given the name
-   * too, so that the element parses as an empty element of that name.
+   * too, so that the element parses as an empty element of that name. A frame whose text
+   * holds what reads as a tag goes whole.
    */
   frameTag: string;
 }
 
 const ARIA_NAME = /^aria-[-\w]+$/;
+const MARKUP_LIKE = /<[/\w!]/;
 
 /**
  * `markup` without event handler attributes, style attributes, style elements (with their
@@ -207,7 +209,16 @@ export function withoutRefusedMarkup(markup: string, reading?: MarkupReading): s
         continue;
       }
       const frameTag = reading && !foreign && tag.name === 'iframe' ? reading.frameTag : undefined;
-      if (frameTag) drop(lt + 1, lt + 1 + tag.name.length, frameTag);
+      if (frameTag) {
+        const end = endTagIndex(markup, tag.end, 'iframe');
+        i = end < 0 ? markup.length : afterEndTag(markup, end);
+        // A frame whose text reads as markup goes whole, as DOMPurify takes such an element out.
+        if (MARKUP_LIKE.test(markup.slice(tag.end, end < 0 ? markup.length : end))) {
+          drop(lt, i);
+          continue;
+        }
+        drop(lt + 1, lt + 1 + tag.name.length, frameTag);
+      }
       for (const attribute of tag.attributes) {
         if (isRefusedAttribute(attribute.name)) drop(attribute.start, attribute.end, ' ');
       }
@@ -220,8 +231,6 @@ export function withoutRefusedMarkup(markup: string, reading?: MarkupReading): s
         break;
       } else if (frameTag) {
         // Its text content and end tag become "</frameTag>".
-        const end = endTagIndex(markup, tag.end, 'iframe');
-        i = end < 0 ? markup.length : afterEndTag(markup, end);
         drop(tag.end, i, `</${frameTag}>`);
       } else if (TEXT_CONTENT.has(tag.name)) {
         const end = endTagIndex(markup, tag.end, tag.name);

@@ -10,6 +10,8 @@ export interface AllowList {
   attributes: readonly string[];
   forbiddenElements: readonly string[];
   forbiddenAttributes: readonly string[];
+  /** Elements (kept or not) whose content goes with them when they go. */
+  droppedWithContent: readonly string[];
 }
 
 export type FallbackSanitizer = (markup: string, allow: AllowList) => DocumentFragment;
@@ -24,6 +26,7 @@ export const sanitizeWithDomPurify: FallbackSanitizer = (markup, allow) => {
     ALLOWED_ATTR: [...allow.attributes],
     FORBID_TAGS: [...allow.forbiddenElements],
     FORBID_ATTR: [...allow.forbiddenAttributes],
+    FORBID_CONTENTS: [...allow.droppedWithContent],
     // Every id and name gets "user-content-" (ARTICLE_NAME_PREFIX) in front of it.
     SANITIZE_NAMED_PROPS: true,
     RETURN_DOM_FRAGMENT: true,

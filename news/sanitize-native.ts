@@ -19,10 +19,10 @@ import { withoutRefusedMarkup, type MarkupReading } from './article-markup';
 import { setSanitizedHtml, type BrowserSanitizer, type SanitizerConfig } from './sanitizer-support';
 
 const KEPT_ELEMENTS: ReadonlySet<string> = new Set(ARTICLE_ELEMENTS);
-const ADDRESSES = ADDRESS_ATTRIBUTES.map((name) => `[${name}]`).join(', ');
+const DROPPED: ReadonlySet<string> = new Set(DROPPED_WITH_CONTENT);
 /** Attributes whose value the clean-up reads, trimmed as DOMPurify trims every value. */
 const TRIMMED = ['id', 'name', 'target', 'alt', 'width', 'height'];
-const TRIMMED_SELECTOR = TRIMMED.map((name) => `[${name}]`).join(', ');
+const FINISHED = [...ADDRESS_ATTRIBUTES, ...TRIMMED].map((name) => `[${name}]`).join(', ');
 
 /** A name for this call's frames that no article can guess: a custom element's name. */
 function frameTagName(): string {
@@ -33,7 +33,7 @@ function frameTagName(): string {
 function sanitizerFor(reading: MarkupReading, create: new (config: SanitizerConfig) => BrowserSanitizer): BrowserSanitizer {
   const config: SanitizerConfig = {
     elements: [...ARTICLE_ELEMENTS, reading.frameTag],
-    replaceWithChildrenElements: [...reading.tagNames].filter((name) => !KEPT_ELEMENTS.has(name) && !DROPPED_WITH_CONTENT.has(name)),
+    replaceWithChildrenElements: [...reading.tagNames].filter((name) => !KEPT_ELEMENTS.has(name) && !DROPPED.has(name)),
     attributes: [...ARTICLE_ATTRIBUTES, ...reading.ariaNames],
     comments: false,
     dataAttributes: true,
@@ -57,7 +57,7 @@ function restoreFrames(root: Element, tag: string): void {
 
 /** Addresses DOMPurify would not keep go; the values the clean-up reads are trimmed; names get the prefix. */
 function finishAttributes(root: Element): void {
-  for (const node of root.querySelectorAll(ADDRESSES)) {
+  for (const node of root.querySelectorAll(FINISHED)) {
     for (const name of ADDRESS_ATTRIBUTES) {
       const value = node.getAttribute(name);
       if (value === null) continue;
@@ -65,8 +65,6 @@ function finishAttributes(root: Element): void {
       if (!keepsAddress(node.localName, name, trimmed)) node.removeAttribute(name);
       else if (trimmed !== value) node.setAttribute(name, trimmed);
     }
-  }
-  for (const node of root.querySelectorAll(TRIMMED_SELECTOR)) {
     for (const name of TRIMMED) {
       const value = node.getAttribute(name);
       if (value === null) continue;
@@ -90,7 +88,7 @@ export function sanitizeNatively(markup: string, create: new (config: SanitizerC
   setSanitizedHtml(holder, text, sanitizerFor(reading, create));
   restoreFrames(holder, reading.frameTag);
   finishAttributes(holder);
-  const fragment = inert.createDocumentFragment();
-  for (let node = holder.firstChild; node; node = holder.firstChild) fragment.append(node);
-  return fragment;
+  const range = inert.createRange();
+  range.selectNodeContents(holder);
+  return range.extractContents();
 }

@@ -4,7 +4,9 @@
 // same allow-list (article-allow-list.ts) and give the same content: nothing they keep can
 // run script, load a plug-in, submit a form, move the page's base address, refresh or
 // navigate the page by itself, bring styles of its own, or shadow the page's names.
-import { ARTICLE_ATTRIBUTES, ARTICLE_ELEMENTS, FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS } from './article-allow-list';
+import {
+  ARTICLE_ATTRIBUTES, ARTICLE_ELEMENTS, DROPPED_WITH_CONTENT, FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS,
+} from './article-allow-list';
 import { SANITIZER_GLOBAL } from './article-loader';
 import { withoutRefusedMarkup } from './article-markup';
 import { sanitizeNatively } from './sanitize-native';
@@ -16,6 +18,7 @@ const ALLOW_LIST: AllowList = {
   attributes: ARTICLE_ATTRIBUTES,
   forbiddenElements: FORBIDDEN_ELEMENTS,
   forbiddenAttributes: FORBIDDEN_ATTRIBUTES,
+  droppedWithContent: DROPPED_WITH_CONTENT,
 };
 
 export { ARTICLE_NAME_PREFIX } from './article-allow-list';

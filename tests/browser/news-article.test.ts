@@ -849,6 +849,59 @@ describeOnBothPaths('the navigator of a long article', () => {
   });
 });
 
+describe('the two sanitisers', () => {
+  /** Bodies where the browser's sanitiser needs more than its allow-list to give what DOMPurify gives. */
+  const BODIES: readonly FixtureItem[] = [
+    { title: 'Unknown elements', description: '<foo>kept text</foo><x-widget data-a="1">custom</x-widget><center>c</center><font color="red">f</font><blink>b</blink>' },
+    { title: 'Forms', description: '<form action="https://evil.example/"><label>Name <input name="n" value="v"></label><select><option>One</option></select><textarea>typed</textarea><button>Go</button><fieldset><legend>L</legend>in</fieldset></form>' },
+    { title: 'Dropped with their content', description: '<p>start</p><noscript><p>ns</p></noscript><template><p>t</p></template><xmp><b>x</b></xmp><title>t</title><object data="x"><p>fallback</p></object><embed src="x"><math><mi>m</mi></math><svg><text>s</text></svg><p>end</p>' },
+    { title: 'Attributes', description: '<p aria-label="Lead" aria-foo="bar" data-x="1" lang="en" id=" lead " name="n" class="c" dir="rtl" tabindex="0" popover>p</p><span style="color: red" onclick="y()" srcdoc="z" unknown="u">s</span><img src="/steam/news/images/harbor-dawn.svg" alt=" " width=" 2 " height="2">' },
+    { title: 'Addresses', description: '<a href="vbscript:x" target="_top">vb</a> <a href="data:text/html,x">d</a> <a href=" https://forum.example/ ">sp</a> <a href="tel:1">tel</a> <a href="JaVaScRiPt:x">js</a><img src="javascript:alert(1)" alt="js"><img src="data:image/png;base64,AAAA" alt="data"><blockquote cite="javascript:x">q</blockquote><img srcset="javascript:x 1x" alt="srcset"><img srcset=" /steam/news/images/harbor-dawn.svg 1x" alt="good srcset">' },
+    { title: 'Frames', description: '<iframe src="https://www.youtube.com/embed/abc1" name="player" title="Trailer" width="640" height="360">text<b>b</b></iframe><iframe src="javascript:alert(1)"></iframe><svg><iframe src="https://www.youtube.com/embed/svg1"></iframe></svg><p>between</p><iframe src="https://youtu.be/last1">' },
+    { title: 'Comments, lists and tables', description: '<!-- a comment --><table><thead><tr><th>h</th></tr></thead><tbody><tr><td>d</td></tr></tbody></table><ul><li>a<li>b</ul><details open><summary>S</summary>D</details><dl><dt>t</dt><dd>d</dd></dl>' },
+    { title: 'Names', description: '<h2 id="user-content-already">A</h2><a name="top" id="x" href="#top">n</a><map name="m"><area href="https://other.example/" alt="area" target="_self"></map>' },
+  ];
+
+  /** A body as elements, attributes and text (adjacent text nodes as one), in document order. */
+  const shape = (page: Page) => body(page).evaluate((box) => {
+    const walkAll = (nodes: NodeListOf<ChildNode>): unknown[] => {
+      const shapes: unknown[] = [];
+      for (const node of nodes) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (typeof shapes.at(-1) === 'string') shapes[shapes.length - 1] += node.nodeValue!;
+          else shapes.push(node.nodeValue);
+        } else if (node.nodeType !== Node.ELEMENT_NODE) shapes.push(`#${node.nodeName}`);
+        else {
+          const element = node as Element;
+          shapes.push([element.localName, [...element.attributes].map((a) => `${a.name}=${a.value}`).sort(), walkAll(element.childNodes)]);
+        }
+      }
+      return shapes;
+    };
+    return walkAll(box.childNodes);
+  });
+
+  it('give the same article for each of these bodies', async () => {
+    const shapes: unknown[][] = [];
+    for (const path of SANITIZER_PATHS) {
+      sanitizerPath = path;
+      const opened = await openTracking('fixture', { fixtureItems: BODIES });
+      const seen: unknown[] = [];
+      for (const { title } of BODIES) {
+        await openArticle(opened.page, 'fixture', title);
+        seen.push([title, await shape(opened.page)]);
+        await closeArticle(opened.page, 'fixture');
+      }
+      expect(opened.errors).toEqual([]);
+      expect(trustedTypesLines(opened)).toEqual([]);
+      shapes.push(seen);
+      await opened.context.close();
+    }
+    sanitizerPath = SANITIZER_PATHS[0];
+    expect(shapes[0]).toEqual(shapes[1]);
+  });
+});
+
 describe('the article script, loaded on demand', () => {
   const scriptRequests = (opened: OpenedPage) => requestsTo(opened, (path) => path.endsWith('/orvik-news-article.js'));
   const sanitizerRequests = (opened: OpenedPage) => requestsTo(opened, (path) => path.endsWith('/orvik-news-sanitizer.js'));

@@ -31,7 +31,7 @@ describe('the allow-list', () => {
   it('keeps frames and none of the forbidden elements, and drops none of its own with their content but for those shown in full', () => {
     expect(ARTICLE_ELEMENTS).toContain('iframe');
     expect(ARTICLE_ELEMENTS.filter((name) => FORBIDDEN_ELEMENTS.includes(name))).toEqual([]);
-    expect(ARTICLE_ELEMENTS.filter((name) => DROPPED_WITH_CONTENT.has(name)).sort()).toEqual(['audio', 'colgroup', 'head', 'iframe', 'thead', 'video']);
+    expect(ARTICLE_ELEMENTS.filter((name) => DROPPED_WITH_CONTENT.includes(name)).sort()).toEqual(['audio', 'colgroup', 'head', 'iframe', 'thead', 'video']);
   });
 
   it.each([
