@@ -868,7 +868,8 @@ describe('the two sanitisers', () => {
       const shapes: unknown[] = [];
       for (const node of nodes) {
         if (node.nodeType === Node.TEXT_NODE) {
-          if (typeof shapes.at(-1) === 'string') shapes[shapes.length - 1] += node.nodeValue!;
+          const last = shapes.at(-1);
+          if (typeof last === 'string') shapes[shapes.length - 1] = last + node.nodeValue!;
           else shapes.push(node.nodeValue);
         } else if (node.nodeType !== Node.ELEMENT_NODE) shapes.push(`#${node.nodeName}`);
         else {
