@@ -21,8 +21,6 @@ const ALLOW_LIST: AllowList = {
   droppedWithContent: DROPPED_WITH_CONTENT,
 };
 
-export { ARTICLE_NAME_PREFIX } from './article-allow-list';
-
 /**
  * The sanitised content of `markup`, as a fragment of an inert document: nothing in it
  * loads or runs until it is moved into the page.
