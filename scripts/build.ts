@@ -69,11 +69,8 @@ export const RUNE_FONT_FAMILY = 'Orvik Runes';
 /** The family the pages' text names first (theme/theme-base.css); it serves only the page's emoji and symbols. */
 export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 
-/** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand, `extras` each of them. */
-export interface PageWeight {
-  page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number;
-  extras: { name: string; js: number }[];
-}
+/** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand. */
+export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number }
 
 /**
  * DOMPurify's lists of SVG and MathML elements and attributes, which articles never keep
@@ -158,10 +155,7 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
     ...extras.map((extra, i) => writeFile(path.join(outDir, `${extra.name}.js`), extraJs[i]!)),
   ]);
   const weight = { page: page.id, html: bytes(html), js: bytes(js), css: bytes(css), fonts };
-  return {
-    ...weight, total: weight.html + weight.js + weight.css, extraJs: extraJs.reduce((sum, text) => sum + bytes(text), 0),
-    extras: extras.map((extra, i) => ({ name: `${extra.name}.js`, js: bytes(extraJs[i]!) })),
-  };
+  return { ...weight, total: weight.html + weight.js + weight.css, extraJs: extraJs.reduce((sum, text) => sum + bytes(text), 0) };
 }
 
 /** Builds every page into `outDir`, emptied first. */
@@ -179,8 +173,7 @@ function printWeights(weights: PageWeight[]): void {
     console.log(`${w.page.padEnd(14)}${kb(w.html)}${kb(w.js)}${kb(w.css)}${kb(w.fonts)}${kb(w.total)}${w.extraJs ? kb(w.extraJs) : ''}`);
   }
   console.log('(fonts are embedded in the css, as base64; "(fonts)" is their binary size;');
-  console.log(' "on demand": scripts the page loads only when it needs them, each:)');
-  for (const w of weights) for (const extra of w.extras) console.log(`  ${extra.name.padEnd(28)}${kb(extra.js)}`);
+  console.log(' "on demand": scripts the page loads only when it needs them)');
 }
 
 async function main(): Promise<void> {
