@@ -5,8 +5,10 @@
 //
 // - feed: an RSS 2.0 feed of 25 items with large bodies (escaped markup, as Steam
 //   writes them) read into update items;
-// - article: a body of 1 MB with 200 images and 20 frames, sanitised and cleaned up
-//   into a fragment ready to show.
+// - article: a body of 1 MB with 200 images and 20 frames, and one of the largest length
+//   shown (MAX_ARTICLE_LENGTH), sanitised, cleaned up and put into a shown dialog, on both
+//   paths: by the browser's own sanitiser, and by DOMPurify on a page where the browser's
+//   is hidden (as in a browser without one).
 //
 // Then, on the news page itself (news-content-page.ts): the longest task of opening an
 // article of the largest length shown, and the heap over 300 openings and closings of an
@@ -14,6 +16,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
+import type { ConsoleMessage } from 'playwright-core';
+import { MAX_ARTICLE_LENGTH } from '../news/article';
 import { ROOT } from '../scripts/build';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
 import { benchSettings } from './services';
@@ -28,6 +32,8 @@ export const ARTICLE_FRAMES = 20;
 const RUNS = 20;
 const FEED_GOAL_MS = 10;
 const ARTICLE_GOAL_MS = 50;
+/** The body at the length limit, as a share of the 1 MB one. */
+const LIMIT_SHARE = MAX_ARTICLE_LENGTH / ARTICLE_BYTES;
 
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -101,19 +107,37 @@ const timeFeed = ([text, runs]: [string, number]): Timed => {
   return { times, check: `${count} items` };
 };
 
-const timeArticle = ([markup, runs]: [string, number]): Timed => {
-  const bench = (globalThis as unknown as { __newsBench: { formatUpdateContent(m: string): DocumentFragment } }).__newsBench;
+interface ArticleBench {
+  formatUpdateContent(m: string): DocumentFragment;
+  addArticleNavigator(body: HTMLElement): void;
+  articleBox(): HTMLElement;
+  hasBrowserSanitizer(): boolean;
+}
+
+/** Sanitised, cleaned up and in the dialog's body box, as the news page fills it. */
+const timeArticle = ([markup, runs]: [string, number]): Timed & { native: boolean } => {
+  const bench = (globalThis as unknown as { __newsBench: ArticleBench }).__newsBench;
   const times: number[] = [];
-  let fragment: DocumentFragment | undefined;
+  const box = bench.articleBox();
   for (let i = 0; i <= runs; i += 1) {
     const start = performance.now();
-    fragment = bench.formatUpdateContent(markup);
+    box.replaceChildren(bench.formatUpdateContent(markup));
+    bench.addArticleNavigator(box);
     if (i > 0) times.push(performance.now() - start);
   }
-  const images = fragment?.querySelectorAll('img').length ?? 0;
-  const frames = fragment?.querySelectorAll('iframe').length ?? 0;
-  return { times, check: `${images} images, ${frames} frames` };
+  const images = box.querySelectorAll('img').length;
+  const frames = box.querySelectorAll('iframe').length;
+  box.closest('dialog')?.remove();
+  return { times, check: `${images} images, ${frames} frames`, native: bench.hasBrowserSanitizer() };
 };
+
+/** The browser's own sanitiser hidden, as in a browser without one: the clean-up takes DOMPurify. */
+const HIDE_BROWSER_SANITIZER = `for (const [owner, name] of [[window, 'Sanitizer'], [Element.prototype, 'setHTML'], [ShadowRoot.prototype, 'setHTML'], [Document, 'parseHTML']]) delete owner[name];`;
+
+const SANITIZER_PATHS = [
+  { name: "the browser's sanitiser", native: true },
+  { name: 'DOMPurify', native: false },
+] as const;
 
 function goal(label: string, limit: number, median: number | null): Goal {
   return { label: `${label} <= ${limit} ms`, met: median !== null && median <= limit, actual: median === null ? 'not measured' : `${median.toFixed(1)} ms` };
@@ -129,10 +153,13 @@ export const newsContentSuite: Suite = {
       const page = await context.newPage();
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(error.message));
-      page.on('console', (message) => { if (message.type() === 'error') problems.push(message.text()); });
+      // Images of the articles shown load from the service double, which has none of them: not a problem.
+      const isProblem = (message: ConsoleMessage) => message.type() === 'error' && !message.text().startsWith('Failed to load resource');
+      page.on('console', (message) => { if (isProblem(message)) problems.push(message.text()); });
       await page.goto(`${ctx.origin}/news-bench.html`, { waitUntil: 'load' });
       const imageOrigin = ctx.servicesOrigin;
       const group = `news content: median (min–max) of ${RUNS} runs after a warm-up, in the page`;
+      const articleGroup = `news content: an article sanitised, cleaned up and put into a shown dialog, median (min–max) of ${RUNS} runs after a warm-up, in the page`;
       for (const bodyKb of FEED_BODY_KB) {
         const feed = feedText(FEED_ITEMS, bodyKb * 1024, imageOrigin);
         const feedRun = await page.evaluate(timeFeed, [feed, RUNS] as [string, number]);
@@ -143,15 +170,31 @@ export const newsContentSuite: Suite = {
         feedRow.notes.push(`read ${feedRun.check}`);
         rows.push(feedRow);
       }
-      const body = articleBody(ARTICLE_BYTES, ARTICLE_IMAGES, ARTICLE_FRAMES, imageOrigin);
-      const articleRun = await page.evaluate(timeArticle, [body, RUNS] as [string, number]);
-      ctx.progress(`article: ${articleRun.check}`);
-      const articleRow = emptyRow(`article of ${(body.length / 1024 / 1024).toFixed(2)} MB`, '-');
-      articleRow.figures.time = figure('time', 'ms', group, articleRun.times);
-      articleRow.goals.push(goal('article clean-up', ARTICLE_GOAL_MS, articleRow.figures.time.median));
-      articleRow.notes.push(`kept ${articleRun.check}`);
-      for (const problem of problems) articleRow.notes.push(`page error: ${problem}`);
-      rows.push(articleRow);
+      const bodies = [
+        { name: `article of ${(ARTICLE_BYTES / 1024 / 1024).toFixed(2)} MB`, goal: true,
+          markup: articleBody(ARTICLE_BYTES, ARTICLE_IMAGES, ARTICLE_FRAMES, imageOrigin) },
+        // as the opening below: a little under the limit, images and frames in the same proportions
+        { name: `article at the length limit (${MAX_ARTICLE_LENGTH / 1024} KiB)`, goal: false,
+          markup: articleBody(MAX_ARTICLE_LENGTH - 2048, Math.round(ARTICLE_IMAGES * LIMIT_SHARE), Math.round(ARTICLE_FRAMES * LIMIT_SHARE), imageOrigin) },
+      ];
+      const hidden = await context.newPage();
+      hidden.on('pageerror', (error) => problems.push(`${error.message} (DOMPurify)`));
+      hidden.on('console', (message) => { if (isProblem(message)) problems.push(`${message.text()} (DOMPurify)`); });
+      await hidden.addInitScript(HIDE_BROWSER_SANITIZER);
+      await hidden.goto(`${ctx.origin}/news-bench.html`, { waitUntil: 'load' });
+      for (const path of SANITIZER_PATHS) {
+        for (const { name, goal: withGoal, markup } of bodies) {
+          const run = await (path.native ? page : hidden).evaluate(timeArticle, [markup, RUNS] as [string, number]);
+          ctx.progress(`${name}, by ${path.name}: ${run.check}`);
+          const row = emptyRow(`${name}, by ${path.name}`, '-');
+          row.figures.dialog = figure('into the dialog', 'ms', articleGroup, run.times);
+          if (withGoal && path.native) row.goals.push(goal("article into the dialog, browser's sanitiser", ARTICLE_GOAL_MS, row.figures.dialog.median));
+          row.notes.push(`kept ${run.check}`);
+          if (run.native !== path.native) row.notes.push(`measured on the other path: the browser ${run.native ? 'has' : 'has no'} sanitiser`);
+          rows.push(row);
+        }
+      }
+      for (const problem of problems) rows[rows.length - 1]!.notes.push(`page error: ${problem}`);
     } finally {
       await context.close();
     }

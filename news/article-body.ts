@@ -1,13 +1,14 @@
 // A news article's body, sanitised and then cleaned up for reading. Image addresses are
 // completed, images load lazily, open in a new window and fall back when they fail; video
 // frames point at the privacy-enhanced embed address and keep their aspect; links to other
-// sites open in a window of their own. This module and DOMPurify make up the article
+// sites open in a window of their own; tracking pixels go. This module makes up the article
 // script, which the news page loads when it first needs it (see article-loader.ts).
 import { el, icon } from '../common/dom';
 import { hostOf, SETTINGS } from '../common/settings';
 import { isWebAddress } from '../common/web-address';
 import { openNewWindow } from '../shell/windows';
-import { ARTICLE_NAME_PREFIX, sanitizeArticle } from './sanitize';
+import { prefixedName } from './article-allow-list';
+import { sanitizeArticle } from './sanitize';
 
 const NO_CONTENT = 'No content available.';
 const DEFAULT_IMAGE_ALT = 'Update image';
@@ -248,8 +249,47 @@ function dropOtherImageAddresses(root: DocumentFragment): void {
     image.removeAttribute('srcset');
     image.removeAttribute('sizes');
   }
-  for (const node of Array.from(root.querySelectorAll('[poster]'))) node.removeAttribute('poster');
-  for (const node of Array.from(root.querySelectorAll('[background]'))) node.removeAttribute('background');
+  for (const node of Array.from(root.querySelectorAll('[poster], [background]'))) {
+    node.removeAttribute('poster');
+    node.removeAttribute('background');
+  }
+}
+
+/** Whether an image is a tracking pixel: 1 by 1, by its width and height attributes. */
+export function isTrackingPixel(width: string | null, height: string | null): boolean {
+  return width !== null && height !== null && parseInt(width, 10) === 1 && parseInt(height, 10) === 1;
+}
+
+/** Where lazy-loading scripts keep an image's real address, in the order they are read. */
+const LAZY_ADDRESSES = ['data-src', 'data-lazy-src'];
+const DATA_ADDRESS = /^\s*data:/i;
+
+/**
+ * The image's real address, when a lazy-loading script kept it aside: from data-src or
+ * data-lazy-src, when the image's own is missing, empty or a data: placeholder.
+ */
+export function lazyImageAddress(src: string | null, lazy: readonly (string | null)[]): string | undefined {
+  if (src && src.trim() && !DATA_ADDRESS.test(src)) return undefined;
+  return lazy.find((address): address is string => !!address?.trim());
+}
+
+/**
+ * Before the image rules: tracking pixels go, and an image whose address a lazy-loading
+ * script kept aside gets it back (then to be fixed as any image address is). The
+ * attributes that kept it go from every element: nothing else reads them.
+ */
+function prepareImages(root: DocumentFragment): void {
+  for (const image of Array.from(root.querySelectorAll('img'))) {
+    if (isTrackingPixel(image.getAttribute('width'), image.getAttribute('height'))) {
+      image.remove();
+      continue;
+    }
+    const address = lazyImageAddress(image.getAttribute('src'), LAZY_ADDRESSES.map((name) => image.getAttribute(name)));
+    if (address !== undefined) image.setAttribute('src', address);
+  }
+  for (const node of Array.from(root.querySelectorAll(LAZY_ADDRESSES.map((name) => `[${name}]`).join(', ')))) {
+    for (const name of LAZY_ADDRESSES) node.removeAttribute(name);
+  }
 }
 
 /**
@@ -287,6 +327,8 @@ function cleanFrame(frame: HTMLIFrameElement, number: number): boolean {
     return false;
   }
   frame.setAttribute('src', address);
+  // What a frame element holds is never shown; the parser may have kept it as text.
+  frame.replaceChildren();
   frame.allowFullscreen = true;
   frame.allow = FRAME_PERMISSIONS;
   frame.setAttribute('frameborder', '0');
@@ -370,7 +412,7 @@ function followArticleAnchor(event: Event): void {
     return;
   }
   const doc = link.ownerDocument;
-  const target = doc.getElementById(ARTICLE_NAME_PREFIX + name) ?? doc.getElementsByName(ARTICLE_NAME_PREFIX + name)[0];
+  const target = doc.getElementById(prefixedName(name)) ?? doc.getElementsByName(prefixedName(name))[0];
   if (!target) return;
   event.preventDefault();
   target.scrollIntoView({ block: 'start' });
@@ -391,6 +433,7 @@ export function formatUpdateContent(markup: string): DocumentFragment {
     return empty;
   }
   const inert = sanitizeArticle(markup);
+  prepareImages(inert);
   dropOtherImageAddresses(inert);
   const images = Array.from(inert.querySelectorAll('img'));
   const unavailable: HTMLImageElement[] = [];
@@ -404,6 +447,8 @@ export function formatUpdateContent(markup: string): DocumentFragment {
   const isOwn = ownOriginTest();
   const links = Array.from(inert.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]'))
     .filter((link) => cleanLink(link, isOwn));
+  // A link without an address opens nothing: it names no window either.
+  for (const link of inert.querySelectorAll('a[target]:not([href]), area[target]:not([href])')) link.removeAttribute('target');
 
   const body = document.adoptNode(inert);
   for (const image of images) image.addEventListener('error', replaceFailedImage);

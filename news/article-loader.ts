@@ -1,60 +1,87 @@
-// The article clean-up (DOMPurify with it) is most of the news page's code and is needed
-// only once an article is read, so it lives in a script of its own, next to the page's,
-// which the page loads on demand: when an update list opens, so that it is there by the
-// time a row is clicked.
+// The article clean-up is most of the news page's code and is needed only once an article
+// is read, so it lives in a script of its own, next to the page's, which the page loads on
+// demand: when an update list opens, so that it is there by the time a row is clicked.
+// In a browser without its own HTML sanitiser the page loads a second script with it,
+// DOMPurify's, which the clean-up then uses instead (see sanitize.ts).
+import { hasBrowserSanitizer } from './sanitizer-support';
+
 export const ARTICLE_SCRIPT = 'orvik-news-article.js';
+/** DOMPurify, for a browser without its own sanitiser. */
+export const SANITIZER_SCRIPT = 'orvik-news-sanitizer.js';
 /** Where the article script leaves its clean-up function. */
 export const ARTICLE_BODY_GLOBAL = '__orvikArticleBody';
+/** Where the article script leaves the contents list of long articles. */
+export const ARTICLE_NAVIGATOR_GLOBAL = '__orvikArticleNavigator';
+/** Where the sanitiser script leaves DOMPurify's sanitiser. */
+export const SANITIZER_GLOBAL = '__orvikArticleSanitizer';
 
 export type CleanArticle = (markup: string) => DocumentFragment;
+/** Adds what a long article needs to find its way, given the body box once it is in the dialog. */
+export type ArticleNavigator = (body: HTMLElement) => void;
 
+/** The scripts the page's Trusted Types rules let it load: these two file names and nothing else. */
+const ON_DEMAND_SCRIPTS: readonly string[] = [ARTICLE_SCRIPT, SANITIZER_SCRIPT];
+
+interface ScriptUrlPolicy { createScriptURL(url: string): unknown }
 interface ScriptUrlPolicyFactory {
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown };
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): ScriptUrlPolicy;
 }
 
 let loading: Promise<CleanArticle> | undefined;
 let loaded: CleanArticle | undefined;
+let policy: ScriptUrlPolicy | undefined;
 
 /**
- * The address of the article script, in the form the page's Trusted Types rules accept
- * for a script element: the policy lets through that one file name and nothing else.
+ * The address of an on-demand script, in the form the page's Trusted Types rules accept
+ * for a script element: the policy, made once, lets through the two file names only.
  */
-function articleScriptUrl(): string {
+function scriptUrl(name: string): string {
   const factory = (globalThis as { trustedTypes?: ScriptUrlPolicyFactory }).trustedTypes;
-  if (!factory) return ARTICLE_SCRIPT;
-  const policy = factory.createPolicy('orvik-loader', {
+  if (!factory) return name;
+  policy ??= factory.createPolicy('orvik-loader', {
     createScriptURL: (url) => {
-      if (url !== ARTICLE_SCRIPT) throw new TypeError(`not the article script: ${url}`);
+      if (!ON_DEMAND_SCRIPTS.includes(url)) throw new TypeError(`not a script of this page: ${url}`);
       return url;
     },
   });
-  return policy.createScriptURL(ARTICLE_SCRIPT) as string;
+  return policy.createScriptURL(name) as string;
 }
 
-let scriptUrl: string | undefined;
+const scriptGlobal = (name: string) => (globalThis as Record<string, unknown>)[name];
 
-/** The clean-up once the article script has run, else undefined. */
+function loadScript(name: string, global: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.addEventListener('load', () => {
+      if (typeof scriptGlobal(global) === 'function') resolve();
+      else reject(new Error(`${name} did not start`));
+    });
+    script.addEventListener('error', () => reject(new Error(`could not load ${name}`)));
+    script.src = scriptUrl(name);
+    document.head.append(script);
+  });
+}
+
+/** The clean-up once the article script (and DOMPurify, where needed) has run, else undefined. */
 export const articleCleanup = (): CleanArticle | undefined => loaded;
 
+/** The contents list of long articles, once the article script has run. */
+export const articleNavigator = (): ArticleNavigator | undefined =>
+  (loaded ? scriptGlobal(ARTICLE_NAVIGATOR_GLOBAL) as ArticleNavigator | undefined : undefined);
+
 /**
- * Loads the article script once; a failed load is forgotten, so that the next article
- * the user opens tries again.
+ * Loads the article script once, and DOMPurify's beside it in a browser without its own
+ * sanitiser; a failed load is forgotten, so that the next article the user opens tries
+ * again (a script that did load is not asked for again).
  */
 export function loadArticleCleanup(): Promise<CleanArticle> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= new Promise<CleanArticle>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.addEventListener('load', () => {
-      const clean = (globalThis as Record<string, unknown>)[ARTICLE_BODY_GLOBAL];
-      if (typeof clean === 'function') {
-        loaded = clean as CleanArticle;
-        resolve(loaded);
-      } else reject(new Error(`${ARTICLE_SCRIPT} did not start`));
-    });
-    script.addEventListener('error', () => reject(new Error(`could not load ${ARTICLE_SCRIPT}`)));
-    scriptUrl ??= articleScriptUrl();
-    script.src = scriptUrl;
-    document.head.append(script);
+  loading ??= Promise.all([
+    typeof scriptGlobal(ARTICLE_BODY_GLOBAL) === 'function' ? undefined : loadScript(ARTICLE_SCRIPT, ARTICLE_BODY_GLOBAL),
+    hasBrowserSanitizer() || typeof scriptGlobal(SANITIZER_GLOBAL) === 'function' ? undefined : loadScript(SANITIZER_SCRIPT, SANITIZER_GLOBAL),
+  ]).then(() => {
+    loaded = scriptGlobal(ARTICLE_BODY_GLOBAL) as CleanArticle;
+    return loaded;
   });
   const attempt = loading;
   attempt.catch(() => { if (loading === attempt) loading = undefined; });

@@ -121,10 +121,33 @@ function afterEndTag(text: string, at: number): number {
 }
 
 /**
- * `markup` without event handler attributes, style attributes, style elements (with their
- * rules) and base elements; everything else is left exactly as it was.
+ * What the browser's own sanitiser needs to learn from the same reading (sanitize-native.ts):
+ * the names of the elements and of the ARIA attributes written in the markup, and, under
+ * another name, the frames, which its safe method would drop whatever it is told.
  */
-export function withoutRefusedMarkup(markup: string): string {
+export interface MarkupReading {
+  /** Each start tag's name, in lower case (those inside SVG and MathML too). */
+  tagNames: Set<string>;
+  /** Each "aria-…" attribute's name, in lower case. */
+  ariaNames: Set<string>;
+  /**
+   * The name every HTML frame start tag is given instead of "iframe", its attributes kept;
+   * the frame's content (text that is never shown) goes, and its end tag is given the name
+   * too, so that the element parses as an empty element of that name. A frame whose text
+   * holds what reads as a tag goes whole.
+   */
+  frameTag: string;
+}
+
+const ARIA_NAME = /^aria-[-\w]+$/;
+const MARKUP_LIKE = /<[/\w!]/;
+
+/**
+ * `markup` without event handler attributes, style attributes, style elements (with their
+ * rules) and base elements; everything else is left exactly as it was (but for the frames,
+ * when `reading` names them otherwise).
+ */
+export function withoutRefusedMarkup(markup: string, reading?: MarkupReading): string {
   const kept: string[] = [];
   /** Start of the text not yet copied to `kept`. */
   let copied = 0;
@@ -167,6 +190,13 @@ export function withoutRefusedMarkup(markup: string): string {
         || (tag.name === 'font' && tag.attributes.some((a) => ['color', 'face', 'size'].includes(asciiLower(a.name)))))) {
         foreign = undefined;
       }
+      if (reading) {
+        reading.tagNames.add(tag.name);
+        for (const attribute of tag.attributes) {
+          const name = asciiLower(attribute.name);
+          if (ARIA_NAME.test(name)) reading.ariaNames.add(name);
+        }
+      }
       if (tag.name === 'base') {
         drop(lt, tag.end);
         continue;
@@ -178,6 +208,17 @@ export function withoutRefusedMarkup(markup: string): string {
         drop(lt, i);
         continue;
       }
+      const frameTag = reading && !foreign && tag.name === 'iframe' ? reading.frameTag : undefined;
+      if (frameTag) {
+        const end = endTagIndex(markup, tag.end, 'iframe');
+        i = end < 0 ? markup.length : afterEndTag(markup, end);
+        // A frame whose text reads as markup goes whole, as DOMPurify takes such an element out.
+        if (MARKUP_LIKE.test(markup.slice(tag.end, end < 0 ? markup.length : end))) {
+          drop(lt, i);
+          continue;
+        }
+        drop(lt + 1, lt + 1 + tag.name.length, frameTag);
+      }
       for (const attribute of tag.attributes) {
         if (isRefusedAttribute(attribute.name)) drop(attribute.start, attribute.end, ' ');
       }
@@ -188,6 +229,9 @@ export function withoutRefusedMarkup(markup: string): string {
         depth = 1;
       } else if (tag.name === 'plaintext') {
         break;
+      } else if (frameTag) {
+        // Its text content and end tag become "</frameTag>".
+        drop(tag.end, i, `</${frameTag}>`);
       } else if (TEXT_CONTENT.has(tag.name)) {
         const end = endTagIndex(markup, tag.end, tag.name);
         i = end < 0 ? markup.length : end;

@@ -3,7 +3,7 @@
 import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
 import { isWebAddress } from '../common/web-address';
-import { articleCleanup, loadArticleCleanup, type CleanArticle } from './article-loader';
+import { articleCleanup, articleNavigator, loadArticleCleanup, type CleanArticle } from './article-loader';
 import { hideDialog, showDialog } from './dialogs';
 import type { UpdateItem } from './types';
 
@@ -48,7 +48,11 @@ function renderArticleHeader(item: UpdateItem): HTMLElement {
   return el('header', 'article-header', el('h3', 'article-title', item.title), meta);
 }
 
-const fillBody = (box: HTMLElement, clean: CleanArticle, markup: string) => box.replaceChildren(clean(markup));
+const fillBody = (box: HTMLElement, clean: CleanArticle, markup: string) => {
+  box.replaceChildren(clean(markup));
+  // A long article gets its contents list, and its reading time in the meta line.
+  articleNavigator()?.(box);
+};
 
 /** Fills the article dialog with `item` under the game's name and shows it, over the update list. */
 export function openUpdateDetails(item: UpdateItem, gameName: string): void {
@@ -58,6 +62,8 @@ export function openUpdateDetails(item: UpdateItem, gameName: string): void {
   close.type = 'button';
   close.addEventListener('click', closeUpdateDetails);
   const body = el('div', 'article-body');
+  const content = byId('update-details-content');
+  content.replaceChildren(renderArticleHeader(item), body, el('div', 'article-actions', close));
   const clean = articleCleanup();
   if (item.description.length > MAX_ARTICLE_LENGTH) {
     log.warn('Article too long to show:', item.description.length, 'characters');
@@ -74,8 +80,6 @@ export function openUpdateDetails(item: UpdateItem, gameName: string): void {
       if (opening === openings) body.replaceChildren(el('p', 'article-empty', NO_CONTENT));
     });
   }
-  const content = byId('update-details-content');
-  content.replaceChildren(renderArticleHeader(item), body, el('div', 'article-actions', close));
   showDialog(MODAL_ID);
   // Only a shown dialog has a scroll position to set: a closed one keeps the last article's.
   content.scrollTop = 0;

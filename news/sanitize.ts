@@ -1,54 +1,36 @@
-// The one place where a news article's markup from the network is parsed: DOMPurify, in
-// an inert document of its own, with an allow-list fitted to articles, once what the
-// page's policy refuses has been taken out of the text. Nothing it keeps can run script,
-// load a plug-in, submit a form, move the page's base address, refresh or navigate the
-// page by itself, bring styles of its own, or shadow the page's names.
-import DOMPurify, { type Config } from 'dompurify';
+// The one place where a news article's markup from the network is parsed: by the
+// browser's own sanitiser where it has one (sanitize-native.ts), else by DOMPurify, which
+// the page then loads as well (sanitize-fallback.ts, article-loader.ts). Both keep the
+// same allow-list (article-allow-list.ts) and give the same content: nothing they keep can
+// run script, load a plug-in, submit a form, move the page's base address, refresh or
+// navigate the page by itself, bring styles of its own, or shadow the page's names.
+import {
+  ARTICLE_ATTRIBUTES, ARTICLE_ELEMENTS, DROPPED_WITH_CONTENT, FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS,
+} from './article-allow-list';
+import { SANITIZER_GLOBAL } from './article-loader';
 import { withoutRefusedMarkup } from './article-markup';
+import { sanitizeNatively } from './sanitize-native';
+import type { AllowList, FallbackSanitizer } from './sanitize-fallback';
+import { browserSanitizer } from './sanitizer-support';
 
-/**
- * Elements dropped with their contents or (for forms and their controls) left as their
- * text alone. DOMPurify's own list already leaves out most of them; naming them here
- * keeps the intent in one place.
- */
-const FORBIDDEN_TAGS = [
-  'script', 'style', 'link', 'base', 'meta', 'noscript', 'template',
-  'object', 'embed',
-  'svg', 'math',
-  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output',
-  'fieldset', 'legend', 'label',
-];
-
-const ARTICLE_CONFIG: Config = {
-  // Frames are kept only to be checked afterwards: any frame that is not a YouTube video
-  // is removed before the article reaches the page (see article.ts).
-  ADD_TAGS: ['iframe'],
-  // Links may name their window; article.ts decides which targets stay.
-  ADD_ATTR: ['target'],
-  FORBID_TAGS: FORBIDDEN_TAGS,
-  // Inline styles could cover or hide the page (and the page's CSP refuses them);
-  // srcdoc would give a frame a document of the article's own.
-  FORBID_ATTR: ['style', 'srcdoc'],
-  // Every id and name becomes "user-content-…", so that no element of an article can
-  // stand for a global (window.OrvikBridge, window.openInNewTab) or for one of the
-  // page's own elements. In-article "#anchor" links are served by article.ts.
-  SANITIZE_NAMED_PROPS: true,
+const ALLOW_LIST: AllowList = {
+  elements: ARTICLE_ELEMENTS,
+  attributes: ARTICLE_ATTRIBUTES,
+  forbiddenElements: FORBIDDEN_ELEMENTS,
+  forbiddenAttributes: FORBIDDEN_ATTRIBUTES,
+  droppedWithContent: DROPPED_WITH_CONTENT,
 };
-
-/** The prefix DOMPurify gives every id and name of an article. */
-export const ARTICLE_NAME_PREFIX = 'user-content-';
 
 /**
  * The sanitised content of `markup`, as a fragment of an inert document: nothing in it
  * loads or runs until it is moved into the page.
  */
 export function sanitizeArticle(markup: string): DocumentFragment {
+  const native = browserSanitizer();
+  if (native) return sanitizeNatively(markup, native);
+  const fallback = (globalThis as Record<string, unknown>)[SANITIZER_GLOBAL];
+  if (typeof fallback !== 'function') throw new Error('no sanitiser: the browser has none and DOMPurify is not loaded');
   // Handlers, styles and base addresses go before the parser sees them: the page's policy
   // would report each as it is parsed (see article-markup.ts).
-  const clean = DOMPurify.sanitize(withoutRefusedMarkup(markup), { ...ARTICLE_CONFIG, RETURN_DOM_FRAGMENT: true });
-  // DOMPurify keeps what it removed until its next call, and with it the whole document
-  // the article was parsed in: let it go now.
-  DOMPurify.removed = [];
-  // DOMPurify gives null only when the parser yields no document at all: nothing to show.
-  return clean ?? document.createDocumentFragment();
+  return (fallback as FallbackSanitizer)(withoutRefusedMarkup(markup), ALLOW_LIST);
 }

@@ -31,7 +31,13 @@ export const PAGES: readonly PageSource[] = [
       { name: 'home-splash-settings', entry: 'home/settings/settings-script.ts' },
     ],
   },
-  { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
+  {
+    id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [
+      { name: 'orvik-news-article', entry: 'news/article-script.ts' },
+      // DOMPurify, loaded with the article script only by a browser without its own sanitiser
+      { name: 'orvik-news-sanitizer', entry: 'news/sanitize-fallback-script.ts' },
+    ],
+  },
   { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
   { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
 ];
@@ -72,6 +78,29 @@ export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 /** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand. */
 export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number }
 
+/**
+ * DOMPurify's lists of SVG and MathML elements and attributes, which articles never keep
+ * (their sanitiser forbids both, with their content, and gives its own HTML lists): left
+ * out of the bundle, which keeps the sanitiser script within the budget of a script
+ * loaded on demand. Each list must be found, so that a new DOMPurify cannot slip past.
+ */
+const DOMPURIFY_UNUSED_LISTS = ['svg$1', 'svgFilters', 'svgDisallowed', 'mathMl$1', 'mathMlDisallowed', 'svg', 'mathMl'];
+
+const withoutDomPurifyForeignLists: esbuild.Plugin = {
+  name: 'dompurify-without-foreign-lists',
+  setup(build) {
+    build.onLoad({ filter: /[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/ }, async (args) => {
+      let text = await readFile(args.path, 'utf8');
+      for (const list of DOMPURIFY_UNUSED_LISTS) {
+        const declaration = new RegExp(`^const ${list.replace('$', '\\$')} = freeze\\(\\[[^\\]]*\\]\\);$`, 'm');
+        if (!declaration.test(text)) throw new Error(`DOMPurify's list ${list} was not found in ${args.path}`);
+        text = text.replace(declaration, `const ${list} = freeze([]);`);
+      }
+      return { contents: text, loader: 'js' };
+    });
+  },
+};
+
 async function bundleScript(entry: string, settings: Settings): Promise<string> {
   const result = await esbuild.build({
     entryPoints: [path.join(ROOT, entry)],
@@ -85,6 +114,7 @@ async function bundleScript(entry: string, settings: Settings): Promise<string> 
     define: { __ORVIK_SETTINGS__: JSON.stringify(settings), __ORVIK_BUILT__: 'true' },
     write: false,
     logLevel: 'silent',
+    plugins: [withoutDomPurifyForeignLists],
   });
   return result.outputFiles[0]!.text;
 }

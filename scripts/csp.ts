@@ -4,7 +4,10 @@ import type { Settings } from '../common/settings';
 
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
-/** Trusted Types policies the news page creates: the one address of its article script, and DOMPurify's own. */
+/**
+ * Trusted Types policies the news page creates: the addresses of its two on-demand scripts
+ * (the article script, and DOMPurify's where the browser has no sanitiser), and DOMPurify's own.
+ */
 export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
 /** The home page's one policy: the addresses of its scripts loaded on demand. */
 export const HOME_TRUSTED_TYPES = ['orvik-home-loader'];

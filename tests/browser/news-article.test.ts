@@ -41,6 +41,29 @@ ${item.link === undefined ? '' : `<link>${escapeXml(item.link)}</link>`}
 <pubDate>${new Date().toUTCString()}</pubDate><author>${escapeXml(item.author ?? 'Tester')}</author></item>`).join('\n')}
 </channel></rss>`;
 
+/**
+ * The two ways an article is sanitised: by the browser's own sanitiser, and by DOMPurify
+ * where the browser has none, which the tests make so by hiding the browser's.
+ */
+const HIDE_BROWSER_SANITIZER = () => {
+  const owners: [object, string][] = [[window, 'Sanitizer'], [Element.prototype, 'setHTML'], [ShadowRoot.prototype, 'setHTML'], [Document, 'parseHTML']];
+  for (const [owner, name] of owners) delete (owner as Record<string, unknown>)[name];
+};
+const SANITIZER_PATHS = [
+  { sanitizer: "the browser's sanitiser", initScripts: [] },
+  { sanitizer: 'DOMPurify', initScripts: [HIDE_BROWSER_SANITIZER] },
+] as const;
+type SanitizerPath = (typeof SANITIZER_PATHS)[number];
+/** The path of the tests that run now (see describeOnBothPaths). */
+let sanitizerPath: SanitizerPath = SANITIZER_PATHS[0];
+
+/** A group of tests, run once on each sanitiser's path. */
+const describeOnBothPaths = (name: string, tests: () => void) =>
+  describe.each(SANITIZER_PATHS)(`${name}, by $sanitizer`, (path) => {
+    beforeAll(() => { sanitizerPath = path; });
+    tests();
+  });
+
 interface NewsOptions {
   /** The feed served for the fixture game. */
   fixtureItems?: readonly FixtureItem[];
@@ -57,7 +80,7 @@ const openTracking = (game: GameKey, { fixtureItems = [], url, initScripts }: Ne
   const { id, name } = GAMES[game];
   return openNews(browser, {
     url,
-    initScripts,
+    initScripts: [...sanitizerPath.initScripts, ...(initScripts ?? [])],
     stored: trackedGames([{ id, name, image: `${servicesOrigin()}/steam/apps/${id}/header.jpg` }]),
     routes: async (page, context) => {
       await context.route((url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => (
@@ -101,8 +124,8 @@ const trustedTypesLines = (opened: OpenedPage) => opened.lines().filter((line) =
 interface HtmlParses { __htmlParses: { length: number; document: WeakRef<Document> }[] }
 
 /**
- * An init script that notes each markup the page hands to the HTML parser: its length,
- * and the document made of it, held weakly.
+ * An init script that notes each markup the page hands to the HTML parser (DOMParser's, or
+ * the browser's sanitiser's): its length, and the document made of it, held weakly.
  */
 const WATCH_HTML_PARSER = () => {
   const self = window as unknown as HtmlParses;
@@ -115,6 +138,14 @@ const WATCH_HTML_PARSER = () => {
     return parsed;
   };
   Object.defineProperty(DOMParser.prototype, 'parseFromString', { value: watched });
+  type SetHtml = (this: Element, text: string, options?: unknown) => void;
+  const setHTML = (Element.prototype as { setHTML?: SetHtml }).setHTML;
+  if (!setHTML) return;
+  const watchedSet: SetHtml = function (text, options) {
+    setHTML.call(this, text, options);
+    self.__htmlParses.push({ length: String(text).length, document: new WeakRef(this.ownerDocument) });
+  };
+  Object.defineProperty(Element.prototype, 'setHTML', { value: watchedSet, configurable: true, writable: true });
 };
 
 /**
@@ -125,7 +156,7 @@ const WATCH_HTML_PARSER = () => {
 const consoleErrors = (opened: OpenedPage, from: number) => opened.lines().slice(from)
   .filter((line) => line.startsWith('error ') && !line.startsWith('error Failed to load resource:'));
 
-describe('the article dialog', () => {
+describeOnBothPaths('the article dialog', () => {
   it('opens over the update list with the header as text, and closes by "×" or "Close" back to the list', async () => {
     const opened = await openTracking('missingFields');
     const { page } = opened;
@@ -188,7 +219,8 @@ describe('the article dialog', () => {
     await expectAccessible(page);
 
     // links: another site opens in a window of its own; the page's own origin keeps its target
-    const links = await body(page).locator('a').evaluateAll((nodes) => nodes.map((a) => [a.textContent, a.getAttribute('target'), a.getAttribute('rel')]));
+    const links = await body(page).locator('a').evaluateAll((nodes) => nodes.filter((a) => !a.closest('.article-contents'))
+      .map((a) => [a.textContent, a.getAttribute('target'), a.getAttribute('rel')]));
     expect(links).toEqual([
       ['forum thread', '_blank', 'noopener noreferrer'],
       ['store page', '_blank', 'noopener noreferrer'],
@@ -200,7 +232,7 @@ describe('the article dialog', () => {
 
     // an in-article anchor scrolls to its heading and leaves the page where it is
     const url = page.url();
-    await body(page).getByRole('link', { name: 'known issues' }).click();
+    await body(page).getByRole('link', { name: 'known issues', exact: true }).click();
     await expect.poll(async () => {
       const [heading, area] = await Promise.all([
         body(page).getByRole('heading', { name: 'Known issues' }).boundingBox(),
@@ -221,7 +253,7 @@ describe('the article dialog', () => {
   });
 });
 
-describe('the article\'s scroll position', () => {
+describeOnBothPaths('the article\'s scroll position', () => {
   const long = (name: string) => Array.from({ length: 120 }, (_, n) => `<p>${name}, paragraph ${n + 1}.</p>`).join('\n');
   const scrollTop = (page: Page) => content(page).evaluate((area) => area.scrollTop);
 
@@ -251,7 +283,7 @@ describe('the article\'s scroll position', () => {
   });
 });
 
-describe('images', () => {
+describeOnBothPaths('images', () => {
   const shownImages = (page: Page) => body(page).locator('img').evaluateAll((images) => images.map((node) => {
     const img = node as HTMLImageElement;
     const holder = img.previousElementSibling?.classList.contains('image-placeholder') ? img.previousElementSibling : null;
@@ -354,7 +386,7 @@ describe('images', () => {
   });
 });
 
-describe('a body too long to show', () => {
+describeOnBothPaths('a body too long to show', () => {
   /** A timer of the page's own, running from the start. */
   const HEARTBEAT = () => {
     const self = window as unknown as { __beats: number };
@@ -399,7 +431,7 @@ describe('a body too long to show', () => {
   });
 });
 
-describe('after an article closes', () => {
+describeOnBothPaths('after an article closes', () => {
   it('nothing keeps the document its body was parsed in, nor what the sanitiser took out of it', async () => {
     const opened = await openTracking('fixture', {
       initScripts: [WATCH_HTML_PARSER],
@@ -418,7 +450,7 @@ describe('after an article closes', () => {
   });
 });
 
-describe('image addresses beside src', () => {
+describeOnBothPaths('image addresses beside src', () => {
   it('follow the image rules or go: srcset, picture sources, a poster and table backgrounds', async () => {
     const primary = servicesOrigin();
     const primaryHost = new URL(primary).host;
@@ -463,7 +495,7 @@ describe('image addresses beside src', () => {
   });
 });
 
-describe('from file://', () => {
+describeOnBothPaths('from file://', () => {
   it('an article reaches no other host by itself: share paths and protocol-relative addresses are web addresses', async () => {
     const opened = await openTracking('fixture', {
       url: pathToFileURL(path.join(distDir(), NEWS)).href,
@@ -502,7 +534,7 @@ describe('from file://', () => {
   });
 });
 
-describe('video frames', () => {
+describeOnBothPaths('video frames', () => {
   it('point at the privacy-enhanced embed address, carry the player\'s permissions and keep their aspect', async () => {
     const opened = await openTracking('full');
     const { page } = opened;
@@ -544,7 +576,7 @@ describe('video frames', () => {
   });
 });
 
-describe('hostile bodies', () => {
+describeOnBothPaths('hostile bodies', () => {
   const flagged = (page: Page) => page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran);
   /** No element of the body carries a handler, a style or a script address. */
   const leftovers = (page: Page) => body(page).evaluate((box) => [...box.querySelectorAll('*')].flatMap((node) =>
@@ -688,8 +720,227 @@ describe('hostile bodies', () => {
   });
 });
 
+describeOnBothPaths('images before the image rules', () => {
+  it('lose their tracking pixels, and take back an address kept aside in data-src or data-lazy-src', async () => {
+    const primary = servicesOrigin();
+    const shot = (file: string) => `${primary}${IMAGES}${file}`;
+    const opened = await openTracking('fixture', { fixtureItems: [{
+      title: 'Pixels and lazy images',
+      description: `<p>Before <img src="https://track.example/p.gif" width="1" height="1" alt="Pixel"> after.</p>
+<p><img src="https://track.example/q.gif" width=" 1px" height="1" alt="Pixel with units"><img src="${shot('harbor-dawn.svg')}" width="1" height="2" alt="A sliver"></p>
+<p><img data-src="${IMAGES}spotlight-rock.svg" alt="Lazy without src"></p>
+<p><img src="" data-lazy-src="//${new URL(primary).host}${IMAGES}lantern-glow.png" alt="Lazy with an empty src"></p>
+<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" data-src=" " data-lazy-src="${shot('secondary-direct.svg')}" alt="Lazy behind a placeholder"></p>
+<p><img src="${shot('harbor-dawn.svg')}" data-src="https://evil.example/other.png" alt="Its own address"></p>
+<p data-src="https://evil.example/p.png" data-lazy-src="https://evil.example/q.png">Not an image.</p>`,
+    }] });
+    const { page } = opened;
+    await openArticle(page, 'fixture', 'Pixels and lazy images');
+    const images = () => body(page).locator('img').evaluateAll((nodes) => nodes.map((node) => {
+      const img = node as HTMLImageElement;
+      return [img.alt, img.getAttribute('src'), img.complete && img.naturalWidth > 0];
+    }));
+    await expect.poll(async () => (await images()).every(([, , loaded]) => loaded), { timeout: 10_000 }).toBe(true);
+    expect(await images()).toEqual([
+      ['A sliver', shot('harbor-dawn.svg'), true],
+      // each taken address goes through the image rules: site-relative and protocol-relative ones are completed
+      ['Lazy without src', shot('spotlight-rock.svg'), true],
+      ['Lazy with an empty src', shot('lantern-glow.png'), true],
+      ['Lazy behind a placeholder', shot('secondary-direct.svg'), true],
+      ['Its own address', shot('harbor-dawn.svg'), true],
+    ]);
+    expect(await body(page).textContent()).toContain('Before  after.');
+    expect(await body(page).locator('[data-src], [data-lazy-src]').count()).toBe(0);
+    expect(opened.requests.filter((url) => /track\.example|evil\.example/.test(url))).toEqual([]);
+    await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describeOnBothPaths('the navigator of a long article', () => {
+  /** `count` paragraphs of 20 words each. */
+  const words = (count: number, name: string) => Array.from({ length: count }, (_, n) => `<p>${`${name}${n} `.repeat(20).trim()}</p>`).join('\n');
+  const contents = (page: Page) => body(page).getByRole('navigation', { name: 'Contents' });
+  const backToTop = (page: Page) => content(page).getByRole('button', { name: 'Back to top' });
+  const scrollTop = (page: Page) => content(page).evaluate((area) => area.scrollTop);
+  const atTop = async (page: Page, heading: Locator) => {
+    const [box, area] = await Promise.all([heading.boundingBox(), content(page).boundingBox()]);
+    return Math.abs(box!.y - area!.y) < 2;
+  };
+
+  it('is not there with two headings: no contents, no reading time, no "Back to top"', async () => {
+    const opened = await openTracking('fixture', { fixtureItems: [{
+      title: 'Two headings', description: `<h1>First</h1>${words(20, 'a')}<h2>Second</h2>${words(20, 'b')}<h5>Small print</h5>`,
+    }] });
+    const { page } = opened;
+    await page.setViewportSize({ width: 1280, height: 720 });
+    const article = await openArticle(page, 'fixture', 'Two headings');
+    expect(await contents(page).count()).toBe(0);
+    expect(await article.getByText(/min read/).count()).toBe(0);
+    await content(page).evaluate((area) => { area.scrollTop = area.scrollHeight; });
+    await afterSettling(page);
+    expect(await backToTop(page).count()).toBe(0);
+    expect(await body(page).locator('h1, h2').evaluateAll((nodes) => nodes.map((h) => h.id))).toEqual(['', '']);
+    await opened.context.close();
+  });
+
+  it('with three headings lists them, jumps within the dialog by a click or a key, and leads back to the top', async () => {
+    // 3 headings of 5 words and 30 paragraphs of 20: 605 words, 4 minutes at 200 a minute (rounded up)
+    const opened = await openTracking('fixture', { fixtureItems: [{
+      title: 'Three headings',
+      description: `<h1>Getting started</h1>${words(10, 'a')}<h2 id="setup">OrvikBridge</h2>${words(10, 'b')}<h3>Known issues</h3>${words(10, 'c')}`,
+    }] });
+    const { page } = opened;
+    await page.setViewportSize({ width: 1280, height: 720 });
+    const article = await openArticle(page, 'fixture', 'Three headings');
+    expect(await body(page).evaluate((box) => box.firstElementChild?.localName)).toBe('nav');
+    const entries = contents(page).getByRole('link');
+    expect(await entries.evaluateAll((links) => links.map((a) => [a.textContent, a.getAttribute('href')]))).toEqual([
+      ['Getting started', '#user-content-getting-started'],
+      ['OrvikBridge', '#user-content-setup'],
+      ['Known issues', '#user-content-known-issues'],
+    ]);
+    expect((await article.locator('.article-meta').getByText(/min read/).textContent())?.trim()).toBe('4 min read');
+    expect(await backToTop(page).isVisible()).toBe(false);
+    await expectAccessible(page);
+
+    const [url, pageScroll] = [page.url(), await page.evaluate(() => window.scrollY)];
+    const known = body(page).getByRole('heading', { name: 'Known issues' });
+    await entries.filter({ hasText: 'Known issues' }).click();
+    await expect.poll(() => atTop(page, known)).toBe(true);
+    expect(await known.evaluate((heading) => document.activeElement === heading)).toBe(true);
+    // the dialog scrolled, not the page under it
+    expect([page.url(), await page.evaluate(() => window.scrollY)]).toEqual([url, pageScroll]);
+    expect(await scrollTop(page)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => typeof (window as unknown as { OrvikBridge?: unknown }).OrvikBridge)).toBe('undefined');
+    await expect.poll(() => backToTop(page).isVisible()).toBe(true);
+    await expectAccessible(page);
+
+    // from the keyboard
+    await entries.filter({ hasText: 'OrvikBridge' }).focus();
+    await page.keyboard.press('Enter');
+    const setup = body(page).getByRole('heading', { name: 'OrvikBridge' });
+    await expect.poll(() => atTop(page, setup)).toBe(true);
+    expect(await setup.evaluate((heading) => document.activeElement === heading)).toBe(true);
+
+    await backToTop(page).click();
+    expect(await scrollTop(page)).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('article-title'))).toBe(true);
+    await expect.poll(() => backToTop(page).isVisible()).toBe(false);
+
+    // scrolling by hand shows it, and back at the top it goes again
+    await content(page).evaluate((area) => { area.scrollTop = area.scrollHeight; });
+    await expect.poll(() => backToTop(page).isVisible()).toBe(true);
+    await content(page).evaluate((area) => { area.scrollTop = 0; });
+    await expect.poll(() => backToTop(page).isVisible()).toBe(false);
+
+    // opened again, it has each of them once, "Back to top" hidden at its start
+    await closeArticle(page, 'fixture');
+    await openArticle(page, 'fixture', 'Three headings');
+    expect(await contents(page).count()).toBe(1);
+    expect(await article.getByText(/min read/).count()).toBe(1);
+    expect(await content(page).locator('button', { hasText: 'Back to top' }).evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).hidden)))
+      .toEqual([true]);
+    expect(opened.errors).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('the two sanitisers', () => {
+  /** Bodies where the browser's sanitiser needs more than its allow-list to give what DOMPurify gives. */
+  const BODIES: readonly FixtureItem[] = [
+    { title: 'Unknown elements', description: '<foo>kept text</foo><x-widget data-a="1">custom</x-widget><center>c</center><font color="red">f</font><blink>b</blink>' },
+    { title: 'Forms', description: '<form action="https://evil.example/"><label>Name <input name="n" value="v"></label><select><option>One</option></select><textarea>typed</textarea><button>Go</button><fieldset><legend>L</legend>in</fieldset></form>' },
+    { title: 'Dropped with their content', description: '<p>start</p><noscript><p>ns</p></noscript><template><p>t</p></template><xmp><b>x</b></xmp><title>t</title><object data="x"><p>fallback</p></object><embed src="x"><math><mi>m</mi></math><svg><text>s</text></svg><p>end</p>' },
+    { title: 'Attributes', description: '<p aria-label="Lead" aria-foo="bar" data-x="1" lang="en" id=" lead " name="n" class="c" dir="rtl" tabindex="0" popover>p</p><span style="color: red" onclick="y()" srcdoc="z" unknown="u">s</span><img src="/steam/news/images/harbor-dawn.svg" alt=" " width=" 2 " height="2">' },
+    { title: 'Addresses', description: '<a href="vbscript:x" target="_top">vb</a> <a href="data:text/html,x">d</a> <a href=" https://forum.example/ ">sp</a> <a href="tel:1">tel</a> <a href="JaVaScRiPt:x">js</a><img src="javascript:alert(1)" alt="js"><img src="data:image/png;base64,AAAA" alt="data"><blockquote cite="javascript:x">q</blockquote><img srcset="javascript:x 1x" alt="srcset"><img srcset=" /steam/news/images/harbor-dawn.svg 1x" alt="good srcset">' },
+    { title: 'Frames', description: '<iframe src="https://www.youtube.com/embed/abc1" name="player" title="Trailer" width="640" height="360">text<b>b</b></iframe><iframe src="javascript:alert(1)"></iframe><svg><iframe src="https://www.youtube.com/embed/svg1"></iframe></svg><p>between</p><iframe src="https://youtu.be/last1">' },
+    { title: 'Comments, lists and tables', description: '<!-- a comment --><table><thead><tr><th>h</th></tr></thead><tbody><tr><td>d</td></tr></tbody></table><ul><li>a<li>b</ul><details open><summary>S</summary>D</details><dl><dt>t</dt><dd>d</dd></dl>' },
+    { title: 'Names', description: '<h2 id="user-content-already">A</h2><a name="top" id="x" href="#top">n</a><map name="m"><area href="https://other.example/" alt="area" target="_self"></map>' },
+  ];
+
+  /** A body as elements, attributes and text (adjacent text nodes as one), in document order. */
+  const shape = (page: Page) => body(page).evaluate((box) => {
+    const walkAll = (nodes: NodeListOf<ChildNode>): unknown[] => {
+      const shapes: unknown[] = [];
+      for (const node of nodes) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          const last = shapes.at(-1);
+          if (typeof last === 'string') shapes[shapes.length - 1] = last + node.nodeValue!;
+          else shapes.push(node.nodeValue);
+        } else if (node.nodeType !== Node.ELEMENT_NODE) shapes.push(`#${node.nodeName}`);
+        else {
+          const element = node as Element;
+          shapes.push([element.localName, [...element.attributes].map((a) => `${a.name}=${a.value}`).sort(), walkAll(element.childNodes)]);
+        }
+      }
+      return shapes;
+    };
+    return walkAll(box.childNodes);
+  });
+
+  it('give the same article for each of these bodies', async () => {
+    const shapes: unknown[][] = [];
+    for (const path of SANITIZER_PATHS) {
+      sanitizerPath = path;
+      const opened = await openTracking('fixture', { fixtureItems: BODIES });
+      const seen: unknown[] = [];
+      for (const { title } of BODIES) {
+        await openArticle(opened.page, 'fixture', title);
+        seen.push([title, await shape(opened.page)]);
+        await closeArticle(opened.page, 'fixture');
+      }
+      expect(opened.errors).toEqual([]);
+      expect(trustedTypesLines(opened)).toEqual([]);
+      shapes.push(seen);
+      await opened.context.close();
+    }
+    sanitizerPath = SANITIZER_PATHS[0];
+    expect(shapes[0]).toEqual(shapes[1]);
+  });
+});
+
 describe('the article script, loaded on demand', () => {
   const scriptRequests = (opened: OpenedPage) => requestsTo(opened, (path) => path.endsWith('/orvik-news-article.js'));
+  const sanitizerRequests = (opened: OpenedPage) => requestsTo(opened, (path) => path.endsWith('/orvik-news-sanitizer.js'));
+
+  it.each(SANITIZER_PATHS)('brings DOMPurify\'s script only where the browser has no sanitiser ($sanitizer)', async (path) => {
+    sanitizerPath = path;
+    const opened = await openTracking('fixture', { fixtureItems: [{ title: 'Harbour news', description: '<p>The ferry runs again.</p>' }] });
+    const { page } = opened;
+    await openArticle(page, 'fixture', 'Harbour news');
+    await expect.poll(() => body(page).locator('p').textContent()).toBe('The ferry runs again.');
+    expect([scriptRequests(opened).length, sanitizerRequests(opened).length]).toEqual([1, path.initScripts.length]);
+    expect(opened.errors).toEqual([]);
+    expect(trustedTypesLines(opened)).toEqual([]);
+    expect((await opened.record()).violations).toEqual([]);
+    await opened.context.close();
+    sanitizerPath = SANITIZER_PATHS[0];
+  });
+
+  it('without the browser\'s sanitiser, shows "No content available." when DOMPurify\'s script cannot be loaded, and tries again', async () => {
+    sanitizerPath = SANITIZER_PATHS[1];
+    const opened = await openTracking('fixture', { fixtureItems: [{ title: 'Harbour news', description: '<p>The ferry runs again.</p>' }] });
+    sanitizerPath = SANITIZER_PATHS[0];
+    const { page } = opened;
+    let refuse = true;
+    await page.route((url) => url.pathname.endsWith('/orvik-news-sanitizer.js'), (route) => (refuse ? route.abort('failed') : route.fallback()));
+    await openArticle(page, 'fixture', 'Harbour news');
+    await expect.poll(() => body(page).textContent()).toBe('No content available.');
+    expect(opened.lines().filter((line) => line.startsWith('error [NEWS] Could not show the article:'))).toHaveLength(1);
+    await closeArticle(page, 'fixture');
+
+    refuse = false;
+    await openArticle(page, 'fixture', 'Harbour news');
+    await expect.poll(() => body(page).locator('p').textContent()).toBe('The ferry runs again.');
+    // the article script, which did load, is not asked for again
+    expect(scriptRequests(opened)).toHaveLength(1);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
 
   it('is not fetched with the page, but as soon as an update list opens', async () => {
     const { id, name } = GAMES.full;

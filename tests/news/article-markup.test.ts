@@ -57,3 +57,33 @@ describe('withoutRefusedMarkup', () => {
     expect(withoutRefusedMarkup(`${body}<p style="x">y</p>`)).toBe(`${body}<p  >y</p>`);
   });
 });
+
+describe('withoutRefusedMarkup, read for the browser\'s sanitiser', () => {
+  const read = (markup: string) => {
+    const reading = { tagNames: new Set<string>(), ariaNames: new Set<string>(), frameTag: 'x-frame-k1' };
+    const kept = withoutRefusedMarkup(markup, reading);
+    return { kept, tags: [...reading.tagNames], aria: [...reading.ariaNames] };
+  };
+
+  it.each([
+    ['a frame with its text', '<p><iframe src="https://y" width=640>old text</iframe>after</p>', '<p><x-frame-k1 src="https://y" width=640></x-frame-k1>after</p>'],
+    ['a frame whose text reads as markup: all of it', '<p><iframe src="https://y">old <b>text</b></iframe>after</p>', '<p>after</p>'],
+    ['a frame in upper case, its handler gone', '<IFRAME SRC=a onload="x()"></IFRAME >b', '<x-frame-k1 SRC=a  ></x-frame-k1>b'],
+    ['a frame never closed: the rest is its text', '<iframe src=a>lost', '<x-frame-k1 src=a></x-frame-k1>'],
+    ['a frame that is not self-closed', '<iframe src=a/>x</iframe>y', '<x-frame-k1 src=a/></x-frame-k1>y'],
+    ['a frame in SVG, which is no HTML frame', '<svg><iframe src=a></iframe></svg>', '<svg><iframe src=a></iframe></svg>'],
+    ['a frame in a comment or a text area', '<!-- <iframe> --><textarea><iframe></textarea>', '<!-- <iframe> --><textarea><iframe></textarea>'],
+    ['"iframe" in text and attribute values', '<p title="<iframe>">an &lt;iframe&gt;</p>', '<p title="<iframe>">an &lt;iframe&gt;</p>'],
+  ])('renames %s', (_, markup, kept) => {
+    expect(read(markup).kept).toBe(kept);
+  });
+
+  it('names the elements and ARIA attributes it reads, in lower case, and no others', () => {
+    expect(read('<P aria-Label="a" ARIA-describedby=b data-aria-x=1><Foo-Bar>x</Foo-Bar><!-- <hidden> --><textarea><inside></textarea><svg><circle/></svg></P>'))
+      .toEqual({
+        kept: '<P aria-Label="a" ARIA-describedby=b data-aria-x=1><Foo-Bar>x</Foo-Bar><!-- <hidden> --><textarea><inside></textarea><svg><circle/></svg></P>',
+        tags: ['p', 'foo-bar', 'textarea', 'svg', 'circle'],
+        aria: ['aria-label', 'aria-describedby'],
+      });
+  });
+});

@@ -1,8 +1,8 @@
 // The article clean-up's address and size rules, apart from any document.
 import { describe, expect, it } from 'vitest';
 import {
-  firstSrcsetAddress, fixFrameAddress, fixImageAddress, fixLinkAddress, frameBoxHeight, isVideoAddress, secondaryImageAddress,
-  type ImageOrigins,
+  firstSrcsetAddress, fixFrameAddress, fixImageAddress, fixLinkAddress, frameBoxHeight, isTrackingPixel, isVideoAddress,
+  lazyImageAddress, secondaryImageAddress, type ImageOrigins,
 } from '../../news/article-body';
 
 const PUBLIC: ImageOrigins = {
@@ -148,5 +148,36 @@ describe('frame box height, in per cent of its width', () => {
     ['300', '100', 100 / 3],
   ])('width %j, height %j: %d', (width, height, percent) => {
     expect(frameBoxHeight(width, height)).toBeCloseTo(percent, 10);
+  });
+});
+
+describe('tracking pixels, by the width and height attributes', () => {
+  it.each([
+    ['1', '1', true],
+    [' 1px', '+1', true],
+    ['1', '2', false],
+    ['2', '1', false],
+    ['1', null, false],
+    [null, null, false],
+    ['0', '0', false],
+    ['1.5', '1', true],
+    ['one', '1', false],
+    ['10', '1', false],
+  ])('width %j, height %j: %s', (width, height, pixel) => {
+    expect(isTrackingPixel(width, height)).toBe(pixel);
+  });
+});
+
+describe('the address a lazy-loaded image kept aside', () => {
+  it.each([
+    ['no src: data-src', null, ['/a.png', null], '/a.png'],
+    ['an empty src: data-src', '', ['/a.png', '/b.png'], '/a.png'],
+    ['a blank src, empty data-src: data-lazy-src', '  ', ['', '/b.png'], '/b.png'],
+    ['a data: placeholder', 'data:image/gif;base64,R0lGOD', ['https://cdn.example/a.png', null], 'https://cdn.example/a.png'],
+    ['a data: placeholder in upper case, after white space', ' DATA:image/gif,x', [null, '/b.png'], '/b.png'],
+    ['a src of its own wins', 'https://cdn.example/own.png', ['/a.png', '/b.png'], undefined],
+    ['nothing kept aside', null, [null, ' '], undefined],
+  ] as const)('%s', (_, src, lazy, address) => {
+    expect(lazyImageAddress(src, lazy)).toBe(address);
   });
 });
