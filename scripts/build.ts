@@ -25,7 +25,16 @@ interface PageSource { id: PageId; dir: string; entry: string; runes?: boolean; 
 export const PAGES: readonly PageSource[] = [
   { id: 'index', dir: 'home', entry: 'home/entry.ts' },
   { id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true },
-  { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
+  {
+    id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [
+      { name: 'orvik-news-article', entry: 'news/article-script.ts' },
+      // The feed reader, run as the page's worker; the game search, loaded when its dialog
+      // opens; the patch radar with the saved item lists, loaded after the first paint.
+      { name: 'orvik-news-feed', entry: 'news/feed/worker.ts' },
+      { name: 'orvik-news-search', entry: 'news/game-search-script.ts' },
+      { name: 'orvik-news-radar', entry: 'news/patch-radar-script.ts' },
+    ],
+  },
   { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
   { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
 ];

@@ -4,8 +4,11 @@ import type { Settings } from '../common/settings';
 
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
-/** Trusted Types policies the news page creates: the one address of its article script, and DOMPurify's own. */
-export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
+/**
+ * Trusted Types policies the news page creates: the one address of its article script,
+ * DOMPurify's own, and the addresses of its feed reader and game search scripts.
+ */
+export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-scripts'];
 
 /**
  * The image sources of every page that shows pictures from the shell, the store or the
@@ -15,10 +18,10 @@ export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
  */
 const WEB_IMAGES: readonly string[] = ["'self'", 'https:', 'http:'];
 
-interface Sources { img: string[]; connect: string[]; frame: string[]; trustedTypes: string[] }
+interface Sources { img: string[]; connect: string[]; frame: string[]; worker: string[]; trustedTypes: string[] }
 
 function sourcesFor(page: PageId, s: Settings): Sources {
-  const none: Sources = { img: [], connect: [], frame: [], trustedTypes: [] };
+  const none: Sources = { img: [], connect: [], frame: [], worker: [], trustedTypes: [] };
   switch (page) {
     case 'home-splash':
     case 'orvik-profile':
@@ -28,6 +31,8 @@ function sourcesFor(page: PageId, s: Settings): Sources {
         img: [...WEB_IMAGES],
         connect: [...new Set([s.geocodingOrigin, s.forecastOrigin, s.steamStoreOrigin])],
         frame: [`https://${s.youtubeEmbedHost}`],
+        // The feed reader, from the page's own folder; its one address passes the page's script policy.
+        worker: ["'self'"],
         trustedTypes: NEWS_TRUSTED_TYPES,
       };
     default:
@@ -48,6 +53,7 @@ export function contentSecurityPolicy(page: PageId, settings: Settings): string 
     `img-src ${list(src.img)}`,
     `connect-src ${list(src.connect)}`,
     `frame-src ${list(src.frame)}`,
+    `worker-src ${list(src.worker)}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
