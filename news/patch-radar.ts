@@ -3,8 +3,8 @@
 // list marks its items seen, and a game tracked anew starts with all its current items
 // seen. After the first paint the page reads each tracked game's feed, one at a time and
 // through the feed cache (a list saved less than 15 minutes ago serves without a request);
-// each card whose feed holds newer items shows "N new". The counts per game are stored
-// under `orvik_new_updates` (`{"<app id>": N}`), from which the home page shows their sum.
+// each card whose feed holds newer items shows "N new". The sum over the tracked games is
+// stored under `orvik_new_updates` (a whole number), which the home page's banner shows.
 // This is the radar script's (orvik-news-radar.js); the page reaches it through radar-link.ts.
 import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
@@ -30,7 +30,7 @@ const log = createLogger('NEWS');
 
 type Times = Record<string, number>;
 
-/** A stored object of whole numbers per app id; text of another form is read as none (and reported), and stays as it is. */
+/** A stored object of whole numbers per app id; text of another form is read as none (and reported), and stays as it is until written. */
 export function readTimes(key: string): Times {
   const text = readText(key, log);
   if (text === null) return {};
@@ -72,14 +72,15 @@ export const countNew = (items: readonly UpdateItem[], seenAt: number): number =
 /** The radar over the page's tracked games, reading their feeds through the page's feed cache. */
 export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): PatchRadar {
   const seen = readTimes(SEEN_UPDATES_KEY);
-  const counts = readTimes(NEW_UPDATES_KEY);
+  /** New items per game, as of this page's last look at its feed. */
+  const counts: Times = {};
   const isTracked = (id: number) => trackedGames().some((game) => game.id === id);
 
   function store(): void {
     const tracked = new Set(trackedGames().map((game) => String(game.id)));
-    const own = (times: Times) => Object.fromEntries(Object.entries(times).filter(([id]) => tracked.has(id)));
-    writeJson(SEEN_UPDATES_KEY, own(seen), log);
-    writeJson(NEW_UPDATES_KEY, own(counts), log);
+    const own = (times: Times) => Object.entries(times).filter(([id]) => tracked.has(id));
+    writeJson(SEEN_UPDATES_KEY, Object.fromEntries(own(seen)), log);
+    writeJson(NEW_UPDATES_KEY, own(counts).reduce((sum, [, count]) => sum + count, 0), log);
   }
 
   function badge(id: number): HTMLElement | null {
@@ -122,7 +123,6 @@ export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): Pat
   return {
     badge,
     async scan() {
-      for (const game of trackedGames()) showBadge(game.id);
       for (const game of [...trackedGames()]) {
         if (!isTracked(game.id)) continue;
         const items = await currentItems(game.id);

@@ -15,7 +15,7 @@ export interface RadarDeps {
 export interface ListContent { items: UpdateItem[]; content: HTMLElement[] }
 
 export interface PatchRadar {
-  /** Shows the stored badges, then reads each tracked game's feed in turn. */
+  /** Reads each tracked game's feed in turn, showing its badge. */
   scan(): Promise<void>;
   /** The card's badge, or null when the game has nothing new. */
   badge(id: number): HTMLElement | null;
