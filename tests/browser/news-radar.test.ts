@@ -89,7 +89,7 @@ describe('badges from seen times', () => {
     await opened.context.close();
   });
 
-  it('a game tracked anew starts with all its items seen, and a removed one's entries go', async () => {
+  it("a game tracked anew starts with all its items seen, and a removed one's entries go", async () => {
     const opened = await openRadar([]);
     const { page } = opened;
     await page.getByRole('button', { name: 'Add Steam Game' }).click();
