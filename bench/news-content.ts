@@ -4,7 +4,8 @@
 // 20 runs after one warm-up.
 //
 // - feed: an RSS 2.0 feed of 25 items with large bodies (escaped markup, as Steam
-//   writes them) read into update items;
+//   writes them) read into update items, by the reader itself and, as the page reads it,
+//   through its worker, where the figure is the main thread's share (news-content-feed.ts);
 // - article: a body of 1 MB with 200 images and 20 frames, sanitised and cleaned up
 //   into a fragment ready to show.
 //
@@ -15,6 +16,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { ROOT } from '../scripts/build';
+import { measureWorkerReading } from './news-content-feed';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
 import { benchSettings } from './services';
 import { emptyRow, figure, type Goal, type Row, type Suite } from './suite';
@@ -142,6 +144,7 @@ export const newsContentSuite: Suite = {
         feedRow.goals.push(goal(`feed parse, ${bodyKb} KB bodies`, FEED_GOAL_MS, feedRow.figures.time.median));
         feedRow.notes.push(`read ${feedRun.check}`);
         rows.push(feedRow);
+        rows.push(await measureWorkerReading(page, feed, bodyKb, RUNS, group));
       }
       const body = articleBody(ARTICLE_BYTES, ARTICLE_IMAGES, ARTICLE_FRAMES, imageOrigin);
       const articleRun = await page.evaluate(timeArticle, [body, RUNS] as [string, number]);
