@@ -8,7 +8,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { ROOT } from '../../scripts/build';
 import { FEED_IDS, gameName } from '../../devshell/services/games';
 import type { GameRecord, UpdateItem } from '../../news/types';
-import { afterSettling, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, answerHeld, expectAccessible, launchBrowser, origin, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews, trackedGames } from './pages/news';
 import { MAX_XML_DEPTH } from '../../news/feed/xml';
 import { NOT_WELL_FORMED, WELL_FORMED } from '../news/feed/xml-cases';
@@ -204,6 +204,53 @@ describe('reading a feed', () => {
     ['entity declarations', '<!DOCTYPE rss [<!ENTITY e "x">]><rss><channel><item><title>&e;</title></item></channel></rss>', 'DOCTYPE with an internal subset'],
   ])('%s is refused', async (_, text, message) => {
     expect(await failure(text)).toBe(message);
+  });
+});
+
+describe('the feed worker', () => {
+  let page: Page;
+  beforeAll(async () => {
+    const bundle = await esbuild.build({
+      stdin: { contents: "import { readFeed } from './news/feed/read'; Object.assign(globalThis, { readFeed });", resolveDir: ROOT, loader: 'ts' },
+      bundle: true, format: 'iife', target: ['chrome120'], write: false, logLevel: 'silent',
+    });
+    page = await browser.newPage();
+    // a document of the pages' own origin, without their policy, beside the built worker script
+    await page.goto(`${origin()}/fixtures/landing.html`);
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  });
+  afterAll(async () => { await page?.close(); });
+
+  const NOW = Date.UTC(2025, 5, 15, 12);
+
+  it("gives the same items, titles and refusals as the reader run on the page's thread", async () => {
+    const served = await Promise.all(Object.values(FEED_IDS).map(async (id) => (await fetch(feedAddress(id))).text()));
+    const texts = [...served, ...WELL_FORMED.map(([, text]) => text), ...NOT_WELL_FORMED.map(([, text]) => text),
+      rss('<item><title>\u00e9\u20ac\ud83d\ude00 &amp; &lt;b&gt;</title></item>'), '\ufeff' + rss('<item><title>after a byte order mark</title></item>')];
+    const compared = await page.evaluate(async ([documents, now]) => {
+      const direct = (text: string) => {
+        try {
+          return { read: (globalThis as unknown as { readFeed: (t: string, n: number) => unknown }).readFeed(text, now) };
+        } catch (err) {
+          return { error: (err as Error).message };
+        }
+      };
+      const inWorker = (text: string) => new Promise<unknown>((resolve, reject) => {
+        const worker = new Worker('/orvik-news-feed.js');
+        worker.onmessage = (event) => { worker.terminate(); resolve(event.data); };
+        worker.onerror = (event) => reject(new Error(event.message));
+        const bytes = new TextEncoder().encode(text).buffer;
+        worker.postMessage({ bytes, now }, [bytes]);
+      });
+      const results = [];
+      for (const text of documents) results.push({ direct: direct(text.replace(/^\ufeff/, '')), worker: await inWorker(text) });
+      return results;
+    }, [texts, NOW] as const);
+    expect(compared).toHaveLength(texts.length);
+    for (const { direct, worker } of compared) expect(worker).toEqual(direct);
+    // the double's feeds are read, the refusals refused
+    expect(compared.slice(0, served.length).every(({ worker }) => 'read' in (worker as object))).toBe(true);
+    expect(compared.filter(({ worker }) => 'error' in (worker as object)).length).toBeGreaterThanOrEqual(NOT_WELL_FORMED.length);
   });
 });
 
