@@ -494,6 +494,36 @@ describe('RSS 1.0 and Atom feeds', () => {
   });
 });
 
+describe('a feed reader that fails', () => {
+  it.each([
+    ['whose script cannot be loaded', (r: Route) => r.fulfill({ status: 404, body: 'not here', contentType: 'text/plain' })],
+    ['whose script breaks', (r: Route) => r.fulfill({ body: 'throw new Error("reader broke");', contentType: 'text/javascript' })],
+  ])('%s gives the fallback item, logged with the feed, and the next opening starts a new one', async (_, answer) => {
+    let failing = true;
+    const opened = await openNews(browser, {
+      stored: trackedGames([LANTERNFALL]),
+      routes: (page) => page.route((url) => url.pathname === '/orvik-news-feed.js', (route) => (failing ? answer(route) : route.continue())),
+    });
+    const { page } = opened;
+    const lines = opened.lines().length;
+    await viewUpdates(page);
+    await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
+    const errors = errorsSince(opened, lines);
+    expect(errors).toHaveLength(1);
+    // the line of every failed feed, with the reader's reason
+    const lead = failureLine(FEED_IDS.full, 'feed reader failed: ');
+    expect(errors[0]!.startsWith(lead) && errors[0]!.length > lead.length).toBe(true);
+    await expectAccessible(page);
+    await closeList(page);
+
+    failing = false;
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    expect(feeds(opened)).toHaveLength(2);
+    await opened.context.close();
+  });
+});
+
 describe('a feed that declares entities', () => {
   it('shows the fallback item without expanding them, and the page stays usable', async () => {
     // One entity of 100 KB, used 1000 times: 100 MB of text once expanded.
