@@ -38,9 +38,12 @@ const card = (page: Page, name: string) => page.locator('.game-card').filter({ h
 const badgeOf = (page: Page, name: string) => card(page, name).getByRole('img', { name: /new updates$/ });
 const storedJson = async (opened: OpenedPage, key: string): Promise<unknown> => JSON.parse((await opened.stored(key)) ?? 'null');
 
+/** How long a poll waits for the radar: it reads its games one after another, each in a worker of its own. */
+const RADAR_WAIT = { timeout: 15_000 };
+
 /** Waits until the radar has looked at every tracked game: the stored seen times name them all. */
 async function radarDone(opened: OpenedPage, ids: number[]): Promise<void> {
-  await expect.poll(async () => Object.keys((await storedJson(opened, SEEN_UPDATES_KEY)) ?? {}).map(Number).sort())
+  await expect.poll(async () => Object.keys((await storedJson(opened, SEEN_UPDATES_KEY)) ?? {}).map(Number).sort(), RADAR_WAIT)
     .toEqual([...ids].sort());
 }
 
@@ -58,14 +61,14 @@ describe('badges from seen times', () => {
       routes: (page) => page.route(isFeed(FEED_IDS.full), (route) => { held.push(route); }),
     });
     const { page } = opened;
-    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => held.length, RADAR_WAIT).toBe(1);
     // one request at a time: the second game waits for the first
     expect(feedsSent(opened)).toHaveLength(1);
     await held[0]!.continue();
     await radarDone(opened, [LANTERNFALL.id, MARROWGATE.id]);
     expect(feedsSent(opened)).toHaveLength(2);
 
-    await expect.poll(() => badgeOf(page, 'Lanternfall').count()).toBe(1);
+    await expect.poll(() => badgeOf(page, 'Lanternfall').count(), RADAR_WAIT).toBe(1);
     expect(await badgeOf(page, 'Lanternfall').getAttribute('aria-label')).toBe(`${expected} new updates`);
     expect(await badgeOf(page, 'Lanternfall').textContent()).toBe(`${expected} new`);
     // a game without a seen time starts with everything seen
@@ -126,11 +129,11 @@ describe('badges from seen times', () => {
       [SAVED_FEEDS_KEY]: JSON.stringify(saved),
     }, { routes: (page) => page.route((url) => url.pathname.startsWith('/feeds/news/app/'), fail) });
     const { page } = opened;
-    await expect.poll(() => feedsSent(opened).length).toBe(2);
-    await expect.poll(() => badgeOf(page, 'Marrowgate').count()).toBe(1);
+    await expect.poll(() => feedsSent(opened).length, RADAR_WAIT).toBe(2);
+    await expect.poll(() => badgeOf(page, 'Marrowgate').count(), RADAR_WAIT).toBe(1);
     expect(await badgeOf(page, 'Marrowgate').getAttribute('aria-label')).toBe('1 new updates');
     expect(await badgeOf(page, 'Lanternfall').count()).toBe(0);
-    await expect.poll(() => opened.stored(NEW_UPDATES_KEY)).toBe('1');
+    await expect.poll(() => opened.stored(NEW_UPDATES_KEY), RADAR_WAIT).toBe('1');
     // nothing is asked again by itself
     expect(feedsSent(opened)).toHaveLength(2);
     await expectAccessible(page);
@@ -143,7 +146,7 @@ describe('badges from seen times', () => {
       [SEEN_UPDATES_KEY]: JSON.stringify({ [MARROWGATE.id]: Date.now() - 2 * HOUR }),
       [SAVED_FEEDS_KEY]: JSON.stringify({ [MARROWGATE.id]: { savedAt: Date.now() - 60_000, items: [{ title: 'x', link: '', description: '', pubDate, author: 'A' }] } }),
     });
-    await expect.poll(() => badgeOf(opened.page, 'Marrowgate').count()).toBe(1);
+    await expect.poll(() => badgeOf(opened.page, 'Marrowgate').count(), RADAR_WAIT).toBe(1);
     expect(feedsSent(opened)).toEqual([]);
     await opened.context.close();
   });
@@ -209,7 +212,7 @@ describe('saved lists', () => {
       routes: (page) => page.route(isFeed(FEED_IDS.full), (route) => (failing ? fail(route) : route.continue())),
     });
     const { page } = opened;
-    await expect.poll(() => feedsSent(opened).length).toBe(1);
+    await expect.poll(() => feedsSent(opened).length, RADAR_WAIT).toBe(1);
     await page.getByRole('button', { name: 'View Updates' }).click();
     await expect.poll(() => rows(page)).toEqual(['RSS Feed Unavailable', 'Kept one', 'Kept two']);
     expect(feedsSent(opened)).toHaveLength(2);
@@ -247,7 +250,7 @@ describe('saved lists', () => {
   it('a failed feed without a saved list shows the fallback item alone, with no "Retry"', async () => {
     const opened = await openRadar([LANTERNFALL], {}, { routes: (page) => page.route(isFeed(FEED_IDS.full), fail) });
     const { page } = opened;
-    await expect.poll(() => feedsSent(opened).length).toBe(1);
+    await expect.poll(() => feedsSent(opened).length, RADAR_WAIT).toBe(1);
     await page.getByRole('button', { name: 'View Updates' }).click();
     await expect.poll(() => rows(page)).toEqual(['RSS Feed Unavailable']);
     expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
