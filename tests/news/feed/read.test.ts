@@ -162,7 +162,8 @@ describe('bounds', () => {
       }
       expect(item.formattedDate.length).toBeLessThanOrEqual(FIELD_LIMITS.pubDate);
     }
-  });
+    // feeds of megabytes: a second alone, more on a machine that runs other suites beside
+  }, 30_000);
 
   it('keeps a field to its limit exactly, and cuts no surrogate pair in two', () => {
     expect(bound(long(10), 10)).toBe(long(10));
