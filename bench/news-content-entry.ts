@@ -1,8 +1,9 @@
-// The news page's feed reading and article clean-up, bundled on their own for the
-// bench's page, which calls them on generated feeds and bodies. DOMPurify's sanitiser
-// comes with them, for the runs on a page whose own sanitiser is hidden.
+// The news page's feed reading (by itself, and through its worker) and article clean-up,
+// bundled on their own for the bench's page, which calls them on generated feeds and bodies.
+// DOMPurify's sanitiser comes with them, for the runs on a page whose own sanitiser is hidden.
 import { formatUpdateContent } from '../news/article-body';
 import { addArticleNavigator } from '../news/article-navigator';
+import { readFeedBytes } from '../news/feed/client';
 import { parseFeed } from '../news/feed/read';
 import '../news/sanitize-fallback-script';
 import { hasBrowserSanitizer } from '../news/sanitizer-support';
@@ -22,5 +23,5 @@ function articleBox(): HTMLElement {
 }
 
 (globalThis as unknown as { __newsBench: unknown }).__newsBench = {
-  parseFeed, formatUpdateContent, addArticleNavigator, articleBox, hasBrowserSanitizer,
+  parseFeed, formatUpdateContent, addArticleNavigator, articleBox, hasBrowserSanitizer, readFeedBytes,
 };

@@ -4,7 +4,8 @@
 // 20 runs after one warm-up.
 //
 // - feed: an RSS 2.0 feed of 25 items with large bodies (escaped markup, as Steam
-//   writes them) read into update items;
+//   writes them) read into update items, by the reader itself and, as the page reads it,
+//   through its worker, where the figure is the main thread's share (news-content-feed.ts);
 // - article: a body of 1 MB with 200 images and 20 frames, and one of the largest length
 //   shown (MAX_ARTICLE_LENGTH), sanitised, cleaned up and put into a shown dialog, on both
 //   paths: by the browser's own sanitiser, and by DOMPurify on a page where the browser's
@@ -19,6 +20,7 @@ import * as esbuild from 'esbuild';
 import type { ConsoleMessage } from 'playwright-core';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
 import { ROOT } from '../scripts/build';
+import { measureWorkerReading } from './news-content-feed';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
 import { benchSettings } from './services';
 import { emptyRow, figure, type Goal, type Row, type Suite } from './suite';
@@ -169,6 +171,7 @@ export const newsContentSuite: Suite = {
         feedRow.goals.push(goal(`feed parse, ${bodyKb} KB bodies`, FEED_GOAL_MS, feedRow.figures.time.median));
         feedRow.notes.push(`read ${feedRun.check}`);
         rows.push(feedRow);
+        rows.push(await measureWorkerReading(page, feed, bodyKb, RUNS, group));
       }
       const bodies = [
         { name: `article of ${(ARTICLE_BYTES / 1024 / 1024).toFixed(2)} MB`, goal: true,

@@ -3,6 +3,7 @@
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
+import { readText } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { findShell, openUrlInTab } from '../shell/service';
 import { openNewWindow } from '../shell/windows';
@@ -53,8 +54,17 @@ function wireBanner(banner: HTMLElement, action: () => void): void {
   });
 }
 
+/**
+ * The news banner, and on it "N new updates": the total the news page last stored under
+ * `orvik_new_updates` (a whole number); nothing when it is 0. It sends no request of its own.
+ */
 export function wireNewsBanner(): void {
   wireBanner(byId('news-banner'), openNews);
+  const count = Number(readText('orvik_new_updates', newsLog));
+  if (Number.isNaN(count)) newsLog.warn('Bad orvik_new_updates');
+  const line = byId('news-count');
+  line.hidden = !(count > 0);
+  line.textContent = `${count} new updates`;
 }
 
 export function wireMediaBanner(): void {

@@ -1,12 +1,15 @@
-// A tracked game's latest news items, read from its Steam news feed (feed/read.ts), kept
-// for 15 minutes per game, and listed in the update list dialog.
+// A tracked game's latest news items, read from its Steam news feed (feed/read.ts, in the
+// feed reader's worker), kept for 15 minutes per game, and listed in the update list
+// dialog. The last good list of each game is saved (saved-feeds.ts, in the radar script):
+// when its feed fails, the list shows that list after the fallback item, with "Retry".
 import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { openUpdateDetails } from './article';
 import { loadArticleCleanup } from './article-loader';
 import { hideDialog, showDialog } from './dialogs';
-import { parseFeed } from './feed/read';
+import { readFeedBytes } from './feed/client';
+import { whenRadar, withRadar, type ListContent } from './radar-link';
 import type { GameRecord, UpdateItem } from './types';
 
 const MODAL_ID = 'updates-modal';
@@ -48,28 +51,62 @@ export function fallbackUpdates(): UpdateItem[] {
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
+/** One reading of a game's feed: its items (the fallback item when it failed) and the feed's own title. */
+export interface FeedOutcome {
+  items: UpdateItem[];
+  failed: boolean;
+  title?: string;
+}
+
+const feedTitles = new Map<string, string | undefined>();
+/** Readings on their way, and whether each is an update list's own. */
+const readings = new Map<string, { reading: Promise<FeedOutcome>; forList: boolean }>();
+
+async function readGameFeed(id: number, keep: boolean): Promise<FeedOutcome> {
+  const key = `rss_${id}`;
+  const address = feedUrl(id);
+  try {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`HTTP status ${response.status}`);
+    const bytes = await response.arrayBuffer();
+    const now = Date.now();
+    const { items, title } = await readFeedBytes(bytes, now);
+    rssCache.set(key, { data: items, timestamp: now });
+    feedTitles.set(key, title);
+    if (keep) whenRadar((radar) => radar.feedRead(id, items, now));
+    return { items, failed: false, title };
+  } catch (err) {
+    // No connection, an error status, or an answer that is not a feed: the list says so; nothing is kept.
+    log.error('Failed to load RSS feed:', address, messageOf(err));
+    return { items: fallbackUpdates(), failed: true };
+  }
+}
+
+/**
+ * A game's feed: from the cache while fresh, else read. The radar and the naming of a
+ * pasted game (`forList` false) share any reading on its way; an update list shares theirs,
+ * but each opening of a list sends its own request otherwise. `keep`: whether a good list
+ * is saved for the game (not for a game that is only being named).
+ */
+export function loadGameFeed(id: number, keep = true, forList = false): Promise<FeedOutcome> {
+  const key = `rss_${id}`;
+  const cached = rssCache.get(key);
+  if (cached && Date.now() - cached.timestamp < FEED_FRESHNESS_MS) {
+    return Promise.resolve({ items: cached.data, failed: false, title: feedTitles.get(key) });
+  }
+  const current = readings.get(key);
+  if (current && (!forList || !current.forList)) return current.reading;
+  const reading = readGameFeed(id, keep).finally(() => { if (readings.get(key)?.reading === reading) readings.delete(key); });
+  readings.set(key, { reading, forList });
+  return reading;
+}
+
 /**
  * The game's items: from the cache while fresh, else from its feed, else the fallback
  * item. An answer with an error status is a failure whatever its body holds.
  */
 export async function fetchGameUpdates(game: GameRecord): Promise<UpdateItem[]> {
-  const key = `rss_${game.id}`;
-  const cached = rssCache.get(key);
-  if (cached && Date.now() - cached.timestamp < FEED_FRESHNESS_MS) return cached.data;
-  const address = feedUrl(game.id);
-  try {
-    const response = await fetch(address);
-    if (!response.ok) throw new Error(`HTTP status ${response.status}`);
-    const text = await response.text();
-    const now = Date.now();
-    const data = parseFeed(text, now);
-    rssCache.set(key, { data, timestamp: now });
-    return data;
-  } catch (err) {
-    // No connection, an error status, or an answer that is not a feed: the list says so; nothing is kept.
-    log.error('Failed to load RSS feed:', address, messageOf(err));
-    return fallbackUpdates();
-  }
+  return (await loadGameFeed(game.id, true, true)).items;
 }
 
 // ---- the dialog ----
@@ -103,21 +140,53 @@ function wireRowClicks(): void {
   });
 }
 
-/** Opens the update list for `game`: its title and the loading state at once, then its items. */
-export async function openGameUpdates(game: GameRecord): Promise<void> {
+/**
+ * What a list shows, and the items its rows stand for: the items, or after a failure the
+ * fallback item and then the game's saved list (the radar script draws that part).
+ */
+async function listContent(game: GameRecord, outcome: FeedOutcome): Promise<ListContent> {
+  const saved = outcome.failed
+    ? await withRadar().then((radar) => radar.failedList(game.id, outcome.items, renderRows, () => void retryGameUpdates(game)), () => undefined)
+    : undefined;
+  return saved ?? { items: outcome.items, content: [outcome.items.length ? renderRows(outcome.items) : stateBox('fa-solid fa-inbox', 'No updates found.')] };
+}
+
+/** The items whose rows an opening showed, or undefined when a later opening took the dialog over. */
+async function fillGameUpdates(game: GameRecord): Promise<UpdateItem[] | undefined> {
   const opening = ++openings;
+  const outcome = await loadGameFeed(game.id, true, true);
+  const { items, content } = await listContent(game, outcome);
+  // The user has since opened another list, or this one anew: that opening fills the dialog.
+  if (opening !== openings) return undefined;
+  currentUpdates = items;
+  byId(LIST_ID).replaceChildren(...content);
+  wireRowClicks();
+  const own = outcome.failed ? items.slice(outcome.items.length) : items;
+  whenRadar((radar) => radar.shown(game, own));
+  return own;
+}
+
+/**
+ * Opens the update list for `game`: its title and the loading state at once, then its
+ * items. Yields the items of the game's own that it showed (none after a failure without a
+ * saved list), or undefined when another opening took the dialog over meanwhile.
+ */
+export async function openGameUpdates(game: GameRecord): Promise<UpdateItem[] | undefined> {
   currentGameName = game.name;
   byId(`${MODAL_ID}-title`).textContent = `${game.name} - Recent Updates`;
   byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
   showDialog(MODAL_ID);
   // Articles are read from this list: their script loads meanwhile (a failure shows when one opens).
   void loadArticleCleanup();
-  const items = await fetchGameUpdates(game);
-  // The user has since opened another list, or this one anew: that opening fills the dialog.
-  if (opening !== openings) return;
-  currentUpdates = items;
-  byId(LIST_ID).replaceChildren(items.length ? renderRows(items) : stateBox('fa-solid fa-inbox', 'No updates found.'));
-  wireRowClicks();
+  return fillGameUpdates(game);
+}
+
+/** "Retry" after a failure: the feed is asked once more, and the list shows what came; the focus goes to its first row. */
+async function retryGameUpdates(game: GameRecord): Promise<void> {
+  byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
+  // The button is gone with the old list: the focus waits on the dialog's close button.
+  byId(`${MODAL_ID}-close`).focus();
+  if (await fillGameUpdates(game)) byId(LIST_ID).querySelector<HTMLElement>('.update-row')?.focus();
 }
 
 export function closeGameUpdates(): void {

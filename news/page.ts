@@ -4,8 +4,9 @@ import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/
 import { applyHomeSettings } from '../common/home-settings';
 import { listenThemeMessages, loadAndApplyTheme, NEWS_THEME_FOLLOWING, subscribeThemeChanges } from '../theme/theme-sync';
 import { wireArticleButtons } from './article';
-import { wireUpdateListButtons } from './game-feed';
-import { initGameSearchInput, loadTrackedGames, renderGameNews, wireGameSearchButtons } from './game-search';
+import { loadGameFeed, wireUpdateListButtons } from './game-feed';
+import { getTrackedGames, initGameSearchInput, loadTrackedGames, renderGameNews, wireGameSearchButtons } from './game-search';
+import { startPatchRadar } from './radar-link';
 import {
   applySectionPreferences, loadSectionPreferences, renderBrowserUpdates, wireSectionControls,
 } from './sections';
@@ -39,3 +40,4 @@ wireArticleButtons();
 renderGameNews();
 renderBrowserUpdates();
 if (hasSavedLocation()) void fetchWeather();
+startPatchRadar({ loadGameFeed, trackedGames: getTrackedGames });

@@ -5,10 +5,11 @@ import type { Settings } from '../common/settings';
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
 /**
- * Trusted Types policies the news page creates: the addresses of its two on-demand scripts
- * (the article script, and DOMPurify's where the browser has no sanitiser), and DOMPurify's own.
+ * Trusted Types policies the news page creates: the addresses of its two article scripts
+ * (the article script, and DOMPurify's where the browser has no sanitiser), DOMPurify's own,
+ * and the addresses of its feed reader, game search and patch radar scripts.
  */
-export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
+export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-scripts'];
 /** The home page's one policy: the addresses of its scripts loaded on demand. */
 export const HOME_TRUSTED_TYPES = ['orvik-home-loader'];
 
@@ -20,10 +21,10 @@ export const HOME_TRUSTED_TYPES = ['orvik-home-loader'];
  */
 const WEB_IMAGES: readonly string[] = ["'self'", 'https:', 'http:'];
 
-interface Sources { img: string[]; connect: string[]; frame: string[]; trustedTypes: string[] }
+interface Sources { img: string[]; connect: string[]; frame: string[]; worker: string[]; trustedTypes: string[] }
 
 function sourcesFor(page: PageId, s: Settings): Sources {
-  const none: Sources = { img: [], connect: [], frame: [], trustedTypes: [] };
+  const none: Sources = { img: [], connect: [], frame: [], worker: [], trustedTypes: [] };
   switch (page) {
     case 'home-splash':
       return { ...none, img: [...WEB_IMAGES], trustedTypes: HOME_TRUSTED_TYPES };
@@ -34,6 +35,8 @@ function sourcesFor(page: PageId, s: Settings): Sources {
         img: [...WEB_IMAGES],
         connect: [...new Set([s.geocodingOrigin, s.forecastOrigin, s.steamStoreOrigin])],
         frame: [`https://${s.youtubeEmbedHost}`],
+        // The feed reader, from the page's own folder; its one address passes the page's script policy.
+        worker: ["'self'"],
         trustedTypes: NEWS_TRUSTED_TYPES,
       };
     default:
@@ -54,6 +57,7 @@ export function contentSecurityPolicy(page: PageId, settings: Settings): string 
     `img-src ${list(src.img)}`,
     `connect-src ${list(src.connect)}`,
     `frame-src ${list(src.frame)}`,
+    `worker-src ${list(src.worker)}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

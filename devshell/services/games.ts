@@ -62,10 +62,10 @@ export const GAMES: readonly Game[] = [
 
 export const gameName = (id: number) => GAMES.find((g) => g.id === id)?.name;
 
-/** The store search answer: games whose name holds the term, in any case. */
+/** The store search answer: games whose name holds the term, in any case, or whose app id it is. */
 export function searchStore(term: string, cdnOrigin: string): { total: number; items: Record<string, unknown>[] } {
   const needle = term.trim().toLowerCase();
-  const found = needle === '' ? [] : GAMES.filter((g) => g.name.toLowerCase().includes(needle));
+  const found = needle === '' ? [] : GAMES.filter((g) => g.name.toLowerCase().includes(needle) || String(g.id) === needle);
   return {
     total: found.length,
     items: found.map((game) => ({

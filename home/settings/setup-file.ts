@@ -4,7 +4,8 @@
 // checked as its page checks it when reading the store: ill-formed records and entries
 // are left out and counted.
 import { HOME_SETTINGS_KEY, isHomeSettings } from '../../common/home-settings';
-import { isGameRecord, TRACKED_GAMES_KEY } from '../../news/game-search';
+import { isGameRecord, TRACKED_GAMES_KEY } from '../../news/game-records';
+import { isSeenTime, SEEN_UPDATES_KEY } from '../../news/seen-times';
 import { parseSectionPreferences, SECTION_PREFERENCES_KEY } from '../../news/sections';
 import { parsePlaceRecord } from '../../news/weather/place';
 import { LOCATION_KEY, PLACE_RECORD_KEY } from '../../news/weather/saved-place';
@@ -16,7 +17,6 @@ import { isLinkRecord } from '../quick-links/links';
 export const SETUP_FORMAT = 'orvik-setup';
 export const SETUP_VERSION = 1;
 export const SETUP_FILE_NAME = 'orvik-setup.json';
-export const SEEN_UPDATES_KEY = 'orvik_seen_updates';
 
 /** An entry's value as the file holds it, checked: what is kept, and how many records were left out. */
 type Check = (value: unknown) => { keep: unknown; skipped: number } | undefined;
@@ -25,6 +25,13 @@ const listOf = (isItem: (value: unknown) => boolean): Check => (value) => {
   if (!Array.isArray(value)) return undefined;
   const keep = value.filter(isItem);
   return { keep, skipped: value.length - keep.length };
+};
+/** An object of entries, each checked alone: the ill-formed ones are left out and counted. */
+const entriesOf = (isEntry: (key: string, value: unknown) => boolean): Check => (value) => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const all = Object.entries(value);
+  const keep = Object.fromEntries(all.filter(([key, entry]) => isEntry(key, entry)));
+  return { keep, skipped: all.length - Object.keys(keep).length };
 };
 const whole = (accept: (value: unknown) => boolean): Check => (value) => (accept(value) ? { keep: value, skipped: 0 } : undefined);
 
@@ -38,8 +45,7 @@ const CHECKS: readonly (readonly [key: string, check: Check])[] = [
   [PLACE_RECORD_KEY, whole((value) => parsePlaceRecord(JSON.stringify(value)).place !== undefined)],
   [SECTION_PREFERENCES_KEY, whole((value) => value !== null && !parseSectionPreferences(JSON.stringify(value)).problem)],
   [HOME_SETTINGS_KEY, whole(isHomeSettings)],
-  // No page of the home reads it; any JSON value is taken, and its own page checks it.
-  [SEEN_UPDATES_KEY, whole(() => true)],
+  [SEEN_UPDATES_KEY, entriesOf(isSeenTime)],
 ];
 
 export const SETUP_KEYS: readonly string[] = CHECKS.map(([key]) => key);

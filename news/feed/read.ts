@@ -224,20 +224,40 @@ function readAtom(root: XmlElement, now: number): UpdateItem[] {
 
 // ---- the feed ----
 
+/** What one reading of a feed gives: its first ten items, and its own title where it names one. */
+export interface FeedRead {
+  items: UpdateItem[];
+  /** The channel's (or the Atom feed's) title, trimmed; absent when it has none. */
+  title?: string;
+}
+
+const titleOf = (element: XmlElement | undefined, ns: string | null): string | undefined => {
+  const title = element?.children.find((c): c is XmlElement => isElement(c) && (ns === null ? c.name === 'title' : c.ns === ns && c.local === 'title'));
+  const text = title && textOf(title, FIELD_LIMITS.title).trim();
+  return text || undefined;
+};
+
 /**
- * The first ten items of a feed, dated as of `now`. Throws "XML parse error" when the text
- * is not well-formed XML, "DOCTYPE with an internal subset" for a document that declares
- * entities of its own (never expanded), and "not a news feed" for a document of another
- * kind (an error page in XHTML, a storage service's XML error), which would otherwise read
- * as a feed without items.
+ * The first ten items of a feed, dated as of `now`, and its title. Throws "XML parse
+ * error" when the text is not well-formed XML, "DOCTYPE with an internal subset" for a
+ * document that declares entities of its own (never expanded), and "not a news feed" for
+ * a document of another kind (an error page in XHTML, a storage service's XML error),
+ * which would otherwise read as a feed without items.
  */
-export function parseFeed(text: string, now: number): UpdateItem[] {
+export function readFeed(text: string, now: number): FeedRead {
   const root = readXml(text);
-  if (root.name === 'rss') return readRss2(root, now);
-  if (root.ns === ATOM_NS && root.local === 'feed') return readAtom(root, now);
+  const withTitle = (items: UpdateItem[], title: string | undefined): FeedRead => (title === undefined ? { items } : { items, title });
+  if (root.name === 'rss') {
+    const channel = root.children.find((c): c is XmlElement => isElement(c) && c.name === 'channel');
+    return withTitle(readRss2(root, now), titleOf(channel, null));
+  }
+  if (root.ns === ATOM_NS && root.local === 'feed') return withTitle(readAtom(root, now), titleOf(root, ATOM_NS));
   if (root.ns === RDF_NS && root.local === 'RDF') {
     const channel = root.children.find((c): c is XmlElement => isElement(c) && RDF_FEED_NS.includes(c.ns) && c.local === 'channel');
-    if (channel) return readRdf(channel.ns, root, now);
+    if (channel) return withTitle(readRdf(channel.ns, root, now), titleOf(channel, channel.ns));
   }
   throw new Error('not a news feed');
 }
+
+/** The first ten items of a feed, dated as of `now` (see `readFeed`). */
+export const parseFeed = (text: string, now: number): UpdateItem[] => readFeed(text, now).items;

@@ -8,7 +8,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { ROOT } from '../../scripts/build';
 import { FEED_IDS, gameName } from '../../devshell/services/games';
 import type { GameRecord, UpdateItem } from '../../news/types';
-import { afterSettling, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import { afterSettling, answerHeld, expectAccessible, launchBrowser, origin, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews, trackedGames } from './pages/news';
 import { MAX_XML_DEPTH } from '../../news/feed/xml';
 import { NOT_WELL_FORMED, WELL_FORMED } from '../news/feed/xml-cases';
@@ -204,6 +204,53 @@ describe('reading a feed', () => {
     ['entity declarations', '<!DOCTYPE rss [<!ENTITY e "x">]><rss><channel><item><title>&e;</title></item></channel></rss>', 'DOCTYPE with an internal subset'],
   ])('%s is refused', async (_, text, message) => {
     expect(await failure(text)).toBe(message);
+  });
+});
+
+describe('the feed worker', () => {
+  let page: Page;
+  beforeAll(async () => {
+    const bundle = await esbuild.build({
+      stdin: { contents: "import { readFeed } from './news/feed/read'; Object.assign(globalThis, { readFeed });", resolveDir: ROOT, loader: 'ts' },
+      bundle: true, format: 'iife', target: ['chrome120'], write: false, logLevel: 'silent',
+    });
+    page = await browser.newPage();
+    // a document of the pages' own origin, without their policy, beside the built worker script
+    await page.goto(`${origin()}/fixtures/landing.html`);
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  });
+  afterAll(async () => { await page?.close(); });
+
+  const NOW = Date.UTC(2025, 5, 15, 12);
+
+  it("gives the same items, titles and refusals as the reader run on the page's thread", async () => {
+    const served = await Promise.all(Object.values(FEED_IDS).map(async (id) => (await fetch(feedAddress(id))).text()));
+    const texts = [...served, ...WELL_FORMED.map(([, text]) => text), ...NOT_WELL_FORMED.map(([, text]) => text),
+      rss('<item><title>\u00e9\u20ac\ud83d\ude00 &amp; &lt;b&gt;</title></item>'), '\ufeff' + rss('<item><title>after a byte order mark</title></item>')];
+    const compared = await page.evaluate(async ([documents, now]) => {
+      const direct = (text: string) => {
+        try {
+          return { read: (globalThis as unknown as { readFeed: (t: string, n: number) => unknown }).readFeed(text, now) };
+        } catch (err) {
+          return { error: (err as Error).message };
+        }
+      };
+      const inWorker = (text: string) => new Promise<unknown>((resolve, reject) => {
+        const worker = new Worker('/orvik-news-feed.js');
+        worker.onmessage = (event) => { worker.terminate(); resolve(event.data); };
+        worker.onerror = (event) => reject(new Error(event.message));
+        const bytes = new TextEncoder().encode(text).buffer;
+        worker.postMessage({ bytes, now }, [bytes]);
+      });
+      const results = [];
+      for (const text of documents) results.push({ direct: direct(text.replace(/^\ufeff/, '')), worker: await inWorker(text) });
+      return results;
+    }, [texts, NOW] as const);
+    expect(compared).toHaveLength(texts.length);
+    for (const { direct, worker } of compared) expect(worker).toEqual(direct);
+    // the double's feeds are read, the refusals refused
+    expect(compared.slice(0, served.length).every(({ worker }) => 'read' in (worker as object))).toBe(true);
+    expect(compared.filter(({ worker }) => 'error' in (worker as object)).length).toBeGreaterThanOrEqual(NOT_WELL_FORMED.length);
   });
 });
 
@@ -443,6 +490,36 @@ describe('RSS 1.0 and Atom feeds', () => {
     await expect.poll(() => listText(page)).toBe('No updates found.');
     expect(feeds(opened)).toHaveLength(1);
     expect(errorsSince(opened, lines)).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('a feed reader that fails', () => {
+  it.each([
+    ['whose script cannot be loaded', (r: Route) => r.fulfill({ status: 404, body: 'not here', contentType: 'text/plain' })],
+    ['whose script breaks', (r: Route) => r.fulfill({ body: 'throw new Error("reader broke");', contentType: 'text/javascript' })],
+  ])('%s gives the fallback item, logged with the feed, and the next opening starts a new one', async (_, answer) => {
+    let failing = true;
+    const opened = await openNews(browser, {
+      stored: trackedGames([LANTERNFALL]),
+      routes: (page) => page.route((url) => url.pathname === '/orvik-news-feed.js', (route) => (failing ? answer(route) : route.continue())),
+    });
+    const { page } = opened;
+    const lines = opened.lines().length;
+    await viewUpdates(page);
+    await expect.poll(() => rows(page)).toEqual(FALLBACK_ROW);
+    const errors = errorsSince(opened, lines);
+    expect(errors).toHaveLength(1);
+    // the line of every failed feed, with the reader's reason
+    const lead = failureLine(FEED_IDS.full, 'feed reader failed: ');
+    expect(errors[0]!.startsWith(lead) && errors[0]!.length > lead.length).toBe(true);
+    await expectAccessible(page);
+    await closeList(page);
+
+    failing = false;
+    await viewUpdates(page);
+    await expect.poll(() => rowButtons(page).count()).toBe(10);
+    expect(feeds(opened)).toHaveLength(2);
     await opened.context.close();
   });
 });

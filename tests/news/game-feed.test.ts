@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fallbackUpdates, feedUrl, fetchGameUpdates } from '../../news/game-feed';
 import type { GameRecord } from '../../news/types';
 import { captureConsole } from '../support/console';
+import { BreakingFeedWorker, GarbledFeedWorker, InProcessFeedWorker, RefusedFeedWorker } from '../support/feed-worker';
 
 describe('the feed request and the fallback item', () => {
   it('asks the store for the game with the fixed query', () => {
@@ -27,7 +28,10 @@ describe('the feed request and the fallback item', () => {
 describe("getting a game's items", () => {
   const FEED = '<?xml version="1.0"?><rss version="2.0"><channel><item><title>Patch</title></item></channel></rss>';
   let output: ReturnType<typeof captureConsole>;
-  beforeEach(() => { output = captureConsole(); });
+  beforeEach(() => {
+    output = captureConsole();
+    vi.stubGlobal('Worker', InProcessFeedWorker);
+  });
   afterEach(() => {
     output.restore();
     vi.unstubAllGlobals();
@@ -67,6 +71,23 @@ describe("getting a game's items", () => {
     expect((await fetchGameUpdates(game)).map((i) => i.title)).toEqual(['RSS Feed Unavailable']);
     expect(output.lines).toEqual([{ level: 'error', args: ['[NEWS] Failed to load RSS feed:', feedUrl(game.id), reason] }]);
 
+    const fetcher = answering(body(FEED));
+    expect((await fetchGameUpdates(game)).map((i) => i.title)).toEqual(['Patch']);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['breaks while reading', BreakingFeedWorker, 'feed reader failed: Uncaught RangeError: out of memory'],
+    ['gives an answer that cannot be read', GarbledFeedWorker, 'feed reader failed: unreadable answer'],
+    ['cannot be started', RefusedFeedWorker, "Failed to construct 'Worker': refused"],
+  ])('a feed reader that %s gives the fallback item, logged with the feed, and the next reading starts anew', async (_, worker, reason) => {
+    const game = newGame();
+    vi.stubGlobal('Worker', worker);
+    answering(body(FEED));
+    expect((await fetchGameUpdates(game)).map((i) => i.title)).toEqual(['RSS Feed Unavailable']);
+    expect(output.lines).toEqual([{ level: 'error', args: ['[NEWS] Failed to load RSS feed:', feedUrl(game.id), reason] }]);
+
+    vi.stubGlobal('Worker', InProcessFeedWorker);
     const fetcher = answering(body(FEED));
     expect((await fetchGameUpdates(game)).map((i) => i.title)).toEqual(['Patch']);
     expect(fetcher).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../common/settings';
+import { getTrackedGames, loadTrackedGames, TRACKED_GAMES_KEY, withoutDuplicates } from '../../news/game-search';
 import {
-  cachedQueries, clearSearchCache, gamesFromStoreAnswer, getTrackedGames, loadTrackedGames, matchPopularGames, POPULAR_GAMES,
-  searchSteamGames, storeSearchUrl, TRACKED_GAMES_KEY, withoutDuplicates,
-} from '../../news/game-search';
+  cachedQueries, clearSearchCache, gamesFromStoreAnswer, matchPopularGames, POPULAR_GAMES, searchSteamGames, storeSearchUrl,
+} from '../../news/game-store-search';
 import { captureConsole } from '../support/console';
 
 const image = (id: number) => `${SETTINGS.steamCdnOrigin}/steam/apps/${id}/header.jpg`;

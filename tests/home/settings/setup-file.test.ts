@@ -86,7 +86,7 @@ describe('reading a setup file', () => {
       orvik_favorites: '[{"name":"A","url":"https://a.example/","icon":"https://a.example/i.png"}]',
       orvik_weather_location: 'Lindholm Bay, Westmark, Norway',
       orvik_section_preferences: '{"weather":true,"browser-updates":false,"game-updates":true}',
-      orvik_seen_updates: '["1.0.0"]',
+      orvik_seen_updates: '{"1091500":1766500000000}',
     };
     const { setup } = buildSetup((key) => store[key] ?? null, new Date());
     const reading = readSetup(JSON.stringify(setup));

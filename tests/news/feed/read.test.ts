@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bound, escapeHtml, FIELD_LIMITS, MAX_FEED_ITEMS, parseFeed } from '../../../news/feed/read';
+import { bound, escapeHtml, FIELD_LIMITS, MAX_FEED_ITEMS, parseFeed, readFeed } from '../../../news/feed/read';
 import type { UpdateItem } from '../../../news/types';
 
 const NOW = Date.UTC(2025, 5, 15, 12);
@@ -162,7 +162,8 @@ describe('bounds', () => {
       }
       expect(item.formattedDate.length).toBeLessThanOrEqual(FIELD_LIMITS.pubDate);
     }
-  });
+    // feeds of megabytes: a second alone, more on a machine that runs other suites beside
+  }, 30_000);
 
   it('keeps a field to its limit exactly, and cuts no surrogate pair in two', () => {
     expect(bound(long(10), 10)).toBe(long(10));
@@ -193,5 +194,22 @@ describe('documents that are no news feed', () => {
 describe('escapeHtml', () => {
   it('writes "&", "<", ">" and the no-break space as references and leaves everything else', () => {
     expect(escapeHtml('a & b < c > d\u00A0e "f" \'g\' &amp;')).toBe('a &amp; b &lt; c &gt; d&nbsp;e "f" \'g\' &amp;amp;');
+  });
+});
+
+describe("a feed's own title", () => {
+  it.each([
+    ['RSS 2.0', `<?xml version="1.0"?><rss version="2.0"><channel><title> Lanternfall - News </title><item><title>i</title></item></channel></rss>`, 'Lanternfall - News'],
+    ['RSS 2.0 without one', `<?xml version="1.0"?><rss version="2.0"><channel><item><title>i</title></item></channel></rss>`, undefined],
+    ['RSS 2.0 with an empty one', `<?xml version="1.0"?><rss version="2.0"><channel><title> </title></channel></rss>`, undefined],
+    ['RSS 1.0', rdf(''), 't'],
+    ['Atom', atom(''), 't'],
+  ])('%s', (_, text, title) => {
+    expect(readFeed(text, NOW).title).toBe(title);
+  });
+
+  it('is the channel\'s, never an item\'s, and comes with the same items as parseFeed gives', () => {
+    const text = rss('<item><title>Item title</title></item>');
+    expect(readFeed(text, NOW)).toEqual({ items: parseFeed(text, NOW), title: 't' });
   });
 });

@@ -1,0 +1,12 @@
+// The feed reader's one operation, as its script (feed/worker.ts) runs it.
+import type { FeedAnswer, FeedRequest } from './protocol';
+import { readFeed } from './read';
+
+/** The items of the feed in the request's bytes (decoded as a response's text is), or the reason there are none. */
+export function answerFeedRequest({ bytes, now }: FeedRequest): FeedAnswer {
+  try {
+    return { read: readFeed(new TextDecoder().decode(bytes), now) };
+  } catch (err) {
+    return { error: err instanceof Error ? err.message : String(err) };
+  }
+}

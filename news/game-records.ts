@@ -1,0 +1,13 @@
+// Game records as the search makes them and the tracked list stores them.
+import { SETTINGS } from '../common/settings';
+import { isObject } from '../common/store';
+import type { GameRecord } from './types';
+
+export const TRACKED_GAMES_KEY = 'orvik_tracked_games';
+
+export const isGameRecord = (value: unknown): value is GameRecord =>
+  isObject(value) && Number.isInteger(value.id) && typeof value.name === 'string' && typeof value.image === 'string';
+
+export const headerImageUrl = (id: number): string => `${SETTINGS.steamCdnOrigin}/steam/apps/${id}/header.jpg`;
+
+export const toGameRecord = (id: number, name: string): GameRecord => ({ id, name, image: headerImageUrl(id) });

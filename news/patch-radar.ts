@@ -1,0 +1,167 @@
+// Patch radar: which tracked games have news the user has not seen. `orvik_seen_updates`
+// holds, per game, the newest publication time seen (`{"<app id>": ms}`); opening a game's
+// list marks its items seen, and a game tracked anew starts with all its current items
+// seen. After the first paint the page reads each tracked game's feed, one at a time and
+// through the feed cache (a list saved less than 15 minutes ago serves without a request);
+// each card whose feed holds newer items shows "N new". The sum over the tracked games is
+// stored under `orvik_new_updates` (a whole number), which the home page's banner shows.
+// This is the radar script's (orvik-news-radar.js); the page reaches it through radar-link.ts.
+import { byId, el, icon } from '../common/dom';
+import { createLogger } from '../common/log';
+import { isObject, readText, writeJson } from '../common/store';
+import { readDate } from './feed/dates';
+import type { PatchRadar, RadarDeps } from './radar-link';
+import { dropSavedList, savedFeeds, savedUpdates, saveFeedList } from './saved-feeds';
+import { isSeenTime, SEEN_UPDATES_KEY } from './seen-times';
+import type { UpdateItem } from './types';
+
+export { SEEN_UPDATES_KEY };
+
+/** A local time as "HH:MM". */
+const clock = (time: number) => {
+  const date = new Date(time);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+};
+
+/** A saved list this young serves the radar without a request (the feed cache's freshness). */
+const SAVED_FRESHNESS_MS = 900_000;
+
+export const NEW_UPDATES_KEY = 'orvik_new_updates';
+
+const log = createLogger('NEWS');
+
+type Times = Record<string, number>;
+
+/** A stored object of whole numbers per app id; text of another form is read as none (and reported), and stays as it is until written. */
+export function readTimes(key: string): Times {
+  const text = readText(key, log);
+  if (text === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    log.warn(`Stored ${key} is not JSON; starting with none:`, err);
+    return {};
+  }
+  if (!isObject(parsed)) {
+    log.warn(`Stored ${key} is not an object; starting with none:`, parsed);
+    return {};
+  }
+  const times: Times = {};
+  const malformed: string[] = [];
+  for (const [id, value] of Object.entries(parsed)) {
+    if (isSeenTime(id, value)) times[id] = value;
+    else malformed.push(id);
+  }
+  if (malformed.length > 0) log.warn(`Stored ${key} holds malformed entries; they are left out:`, malformed);
+  return times;
+}
+
+/** The newest publication time among `items`, or undefined when none has a readable date. */
+export function newestTime(items: readonly UpdateItem[]): number | undefined {
+  let newest: number | undefined;
+  for (const item of items) {
+    const time = readDate(item.pubDate);
+    if (time !== undefined && (newest === undefined || time > newest)) newest = time;
+  }
+  return newest;
+}
+
+/** How many of `items` were published after `seenAt`. */
+export const countNew = (items: readonly UpdateItem[], seenAt: number): number =>
+  items.filter((item) => (readDate(item.pubDate) ?? -Infinity) > seenAt).length;
+
+/** The radar over the page's tracked games, reading their feeds through the page's feed cache. */
+export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): PatchRadar {
+  const seen = readTimes(SEEN_UPDATES_KEY);
+  /** New items per game, as of this page's last look at its feed. */
+  const counts: Times = {};
+  const isTracked = (id: number) => trackedGames().some((game) => game.id === id);
+
+  function store(): void {
+    const tracked = new Set(trackedGames().map((game) => String(game.id)));
+    const own = (times: Times) => Object.entries(times).filter(([id]) => tracked.has(id));
+    writeJson(SEEN_UPDATES_KEY, Object.fromEntries(own(seen)), log);
+    writeJson(NEW_UPDATES_KEY, own(counts).reduce((sum, [, count]) => sum + count, 0), log);
+  }
+
+  function badge(id: number): HTMLElement | null {
+    const count = counts[id] ?? 0;
+    if (count <= 0) return null;
+    const shown = el('span', 'update-badge', `${count} new`);
+    shown.setAttribute('role', 'img');
+    shown.setAttribute('aria-label', `${count} new updates`);
+    return shown;
+  }
+
+  function showBadge(id: number): void {
+    const card = byId('game-news-grid').querySelector(`[data-game-id="${id}"]`);
+    if (!card) return;
+    card.querySelector('.update-badge')?.remove();
+    const shown = badge(id);
+    if (shown) card.querySelector('.card-title')?.after(shown);
+  }
+
+  /** Notes what the game's feed holds now: how many items are newer than its seen time. */
+  function noteItems(id: number, items: readonly UpdateItem[]): void {
+    if (!isTracked(id)) return;
+    // A game tracked before the radar kept times has seen what its feed holds the first time it is read.
+    seen[id] ??= newestTime(items) ?? Date.now();
+    counts[id] = countNew(items, seen[id]);
+    store();
+    showBadge(id);
+  }
+
+  /** What the radar knows of a game's feed: a list saved within the freshness time, else a reading; a failed reading gives the saved list. */
+  async function currentItems(id: number): Promise<readonly UpdateItem[] | undefined> {
+    const saved = savedFeeds(log)[id];
+    if (saved && Date.now() - saved.savedAt < SAVED_FRESHNESS_MS) return savedUpdates(saved, Date.now());
+    const outcome = await loadGameFeed(id);
+    if (!outcome.failed) return outcome.items;
+    const after = savedFeeds(log)[id];
+    return after ? savedUpdates(after, Date.now()) : undefined;
+  }
+
+  return {
+    badge,
+    async scan() {
+      for (const game of [...trackedGames()]) {
+        if (!isTracked(game.id)) continue;
+        const items = await currentItems(game.id);
+        if (items) noteItems(game.id, items);
+      }
+    },
+    feedRead(id, items, now) {
+      if (isTracked(id)) saveFeedList(id, items, now, log);
+    },
+    shown(game, items) {
+      const newest = newestTime(items);
+      if (newest !== undefined && newest > (seen[game.id] ?? -Infinity)) seen[game.id] = newest;
+      noteItems(game.id, items);
+    },
+    /** A game tracked anew: everything published until now counts as seen. */
+    tracked(game) {
+      seen[game.id] = Date.now();
+      counts[game.id] = 0;
+      store();
+    },
+    /** A game no longer tracked leaves both entries, and its saved list. */
+    untracked(game) {
+      delete seen[game.id];
+      delete counts[game.id];
+      store();
+      dropSavedList(game.id, log);
+    },
+    failedList(id, fallback, rows, retry) {
+      const saved = savedFeeds(log)[id];
+      if (!saved || saved.items.length === 0) return undefined;
+      const items = [...fallback, ...savedUpdates(saved, Date.now())];
+      const list = rows(items);
+      const savedRows = el('ul', 'update-rows', ...[...list.children].slice(fallback.length));
+      const button = el('button', 'section-button retry-button', icon('fa-solid fa-rotate-right'), ' Retry');
+      button.type = 'button';
+      button.addEventListener('click', retry);
+      return { items, content: [list, el('div', 'saved-line', el('p', 'saved-time', `Saved ${clock(saved.savedAt)}`), button), savedRows] };
+    },
+  };
+}
