@@ -25,7 +25,7 @@ interface PageSource { id: PageId; dir: string; entry: string; runes?: boolean; 
 export const PAGES: readonly PageSource[] = [
   { id: 'index', dir: 'home', entry: 'home/entry.ts' },
   { id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true },
-  { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }] },
+  { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [{ name: 'orvik-news-article', entry: 'news/article-script.ts' }, { name: 'orvik-news-weather-setup', entry: 'news/weather/setup-script.ts' }] },
   { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
   { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
 ];

@@ -4,8 +4,11 @@ import type { Settings } from '../common/settings';
 
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
-/** Trusted Types policies the news page creates: the one address of its article script, and DOMPurify's own. */
-export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
+/**
+ * Trusted Types policies the news page creates: the one address of its article script,
+ * DOMPurify's own, and the one address of its weather setup script.
+ */
+export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-weather-loader'];
 
 /**
  * The image sources of every page that shows pictures from the shell, the store or the
