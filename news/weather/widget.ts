@@ -50,7 +50,7 @@ export function renderWeatherWidget(weather: WeatherRecord, ...below: Node[]): v
 const clockAt = (time: number) => timeElement(time, clockTime(time));
 
 /** Under a good widget: when its reading came. */
-const asOfLine = (time: number): HTMLElement => el('p', 'weather-freshness', 'as of ', clockAt(time));
+const asOfLine = (time: number): HTMLElement => el('div', 'weather-freshness', el('p', 'weather-as-of', 'as of ', clockAt(time)));
 
 /** Under the failure widget of a forecast: the last good reading, if one is stored, and "Retry". */
 function staleNotice(): HTMLElement {
