@@ -548,7 +548,7 @@ describe('how fresh the weather is', () => {
     expect(news.errors).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string | null]>([
     ['a saved reading', { [LAST_KEY]: SAVED }, 'Last known at 07:45: 10°C, Overcast'],
     ['no saved reading', {}, null],
   ])('after a failed forecast with %s: the failure widget, what was last known, and a Retry that alone asks again', async (_, stored, lastKnown) => {
