@@ -63,9 +63,14 @@ function staleNotice(): HTMLElement {
   return el('div', 'weather-freshness', ...(known ? [known] : []), retry);
 }
 
-/** "Retry": the one way a failed forecast is asked again. The focus stays in the weather area. */
+/**
+ * "Retry": the one way a failed forecast is asked again. Its button goes with the loading
+ * line; the focus it leaves comes back to the weather area (to a new "Retry" if it failed
+ * again), unless the user has put it somewhere else meanwhile.
+ */
 async function retryWeather(): Promise<void> {
   await fetchWeather();
+  if (document.activeElement && document.activeElement !== document.body) return;
   const area = byId('weather-area');
   (area.querySelector<HTMLElement>('.weather-retry') ?? area).focus();
 }

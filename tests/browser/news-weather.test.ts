@@ -585,6 +585,19 @@ describe('how fresh the weather is', () => {
     expect(news.errors).toEqual([]);
   });
 
+  it('leaves the focus where the user put it while Retry was on its way', async () => {
+    const news = await openFailing({}, { now: true });
+    const { page } = news;
+    await retry(page).waitFor();
+    const held = await holdRequests(page, '/v1/forecast');
+    await retry(page).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.getByRole('button', { name: 'Customize' }).focus();
+    await answerHeld(page, held[0]!, (route) => route.fulfill({ status: 503, body: 'Busy' }));
+    await retry(page).waitFor();
+    expect(await focused(page)).toBe('customize-button');
+  });
+
   it('a failed forecast is not asked again by itself', async () => {
     const news = await openFailing({ [LAST_KEY]: SAVED }, { now: true }, { holdAfter: 1000 });
     await expect.poll(() => retry(news.page).count()).toBe(1);
