@@ -109,6 +109,7 @@ describe('the setup dialog', () => {
     await page.locator('.weather-widget').waitFor();
     const ashbyWidget = ['\u2601\uFE0F', '10°C', 'Overcast', 'Feels like: 7°C', 'Humidity: 71%', 'Wind: 20 km/h', ASHBY_NAME];
     expect(await widget(page)).toEqual(ashbyWidget);
+    expect(await page.locator('#weather-area .weather-freshness').innerText()).toMatch(/^as of \d{2}:\d{2}$/);
     expect(forecasts(news)).toEqual([forecastUrl(52.4107, 0)]);
     expect(searches(news)).toEqual([searchUrl('ashby'), searchUrl('kotaluma')]);
     expect(news.lines().filter((l) => l.includes('[WEATHER]') && !/Selected|Saving|received/.test(l))).toEqual([
