@@ -4,6 +4,7 @@ import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
 import { isWebAddress } from '../common/web-address';
 import { articleCleanup, articleNavigator, loadArticleCleanup, type CleanArticle } from './article-loader';
+import { itemDate } from './date-text';
 import { hideDialog, showDialog } from './dialogs';
 import type { UpdateItem } from './types';
 
@@ -41,7 +42,7 @@ function renderSteamLink(link: string): HTMLElement | null {
 
 function renderArticleHeader(item: UpdateItem): HTMLElement {
   const meta = el('div', 'article-meta',
-    el('span', 'article-date', icon('fa-regular fa-calendar'), ' ', item.formattedDate),
+    el('span', 'article-date', icon('fa-regular fa-calendar'), ' ', itemDate(item)),
     el('span', 'article-author', icon('fa-regular fa-user'), ' ', item.author));
   const steamLink = renderSteamLink(item.link);
   if (steamLink) meta.append(steamLink);

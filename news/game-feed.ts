@@ -7,6 +7,7 @@ import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { openUpdateDetails } from './article';
 import { loadArticleCleanup } from './article-loader';
+import { itemDate } from './date-text';
 import { hideDialog, showDialog } from './dialogs';
 import { readFeedBytes } from './feed/client';
 import { whenRadar, withRadar, type ListContent } from './radar-link';
@@ -119,7 +120,7 @@ function renderRows(items: readonly UpdateItem[]): HTMLElement {
       el('span', 'update-text',
         el('span', 'update-title', item.title),
         el('span', 'update-meta',
-          el('span', 'update-date', icon('fa-regular fa-calendar'), ' ', item.formattedDate),
+          el('span', 'update-date', icon('fa-regular fa-calendar'), ' ', itemDate(item)),
           el('span', 'update-author', icon('fa-regular fa-user'), ' ', item.author))),
       icon('fa-solid fa-chevron-right update-arrow'));
     row.type = 'button';

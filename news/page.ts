@@ -11,7 +11,7 @@ import {
   applySectionPreferences, loadSectionPreferences, renderBrowserUpdates, wireSectionControls,
 } from './sections';
 import { hasSavedLocation, readWeatherLocation } from './weather/saved-place';
-import { initLocationSearch, readSelectedLocation, wireWeatherButtons } from './weather/setup-dialog';
+import { initLocationSearch, readSelectedLocation, wireWeatherButtons } from './weather/setup-loader';
 import { fetchWeather } from './weather/widget';
 
 applyHomeSettings();

@@ -41,6 +41,8 @@ export const PAGES: readonly PageSource[] = [
       { name: 'orvik-news-feed', entry: 'news/feed/worker.ts' },
       { name: 'orvik-news-search', entry: 'news/game-search-script.ts' },
       { name: 'orvik-news-radar', entry: 'news/patch-radar-script.ts' },
+      // The weather setup dialog's place search, loaded when the dialog first opens.
+      { name: 'orvik-news-weather-setup', entry: 'news/weather/setup-script.ts' },
     ],
   },
   { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },

@@ -7,9 +7,10 @@ export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 
 /**
  * Trusted Types policies the news page creates: the addresses of its two article scripts
  * (the article script, and DOMPurify's where the browser has no sanitiser), DOMPurify's own,
- * and the addresses of its feed reader, game search and patch radar scripts.
+ * the addresses of its feed reader, game search and patch radar scripts, and the one
+ * address of its weather setup script.
  */
-export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-scripts'];
+export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-scripts', 'orvik-weather-loader'];
 /** The home page's one policy: the addresses of its scripts loaded on demand. */
 export const HOME_TRUSTED_TYPES = ['orvik-home-loader'];
 

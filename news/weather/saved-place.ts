@@ -1,8 +1,10 @@
 // The saved place: its name under `orvik_weather_location` (plain text) and its record
 // under `orvik_weather_data` (JSON), written together at every save. The name is read
 // once at start-up and replaced at every save; the record is read where it is needed.
+// Saving another place forgets the last reading, which belongs to the place before.
 import { createLogger } from '../../common/log';
 import { readText, writeEntries } from '../../common/store';
+import { forgetLastReading } from './last-reading';
 import { parsePlaceRecord, placeName, type PlaceRecord } from './place';
 
 export const LOCATION_KEY = 'orvik_weather_location';
@@ -47,7 +49,10 @@ export function readPlaceRecord(): PlaceRecord | undefined {
  */
 export function savePlace(place: PlaceRecord): boolean {
   const name = placeName(place);
+  const before = readPlaceRecord();
   if (!writeEntries([[LOCATION_KEY, name], [PLACE_RECORD_KEY, JSON.stringify(place)]], log)) return false;
   weatherLocation = name;
+  // The last reading tells of the place saved before: it is not what was last known here.
+  if (before?.latitude !== place.latitude || before.longitude !== place.longitude) forgetLastReading(log);
   return true;
 }

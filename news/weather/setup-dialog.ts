@@ -1,26 +1,27 @@
-// The weather setup dialog: the place field with its debounced search, the suggestion
-// list, picking a suggestion, and saving the picked place.
+// The weather setup dialog's workings: the place field with its debounced search, the
+// suggestion list, picking a suggestion, and saving the picked place. They come in a script
+// of their own when the dialog first opens (setup-loader.ts shows and hides the dialog);
+// what they share with the page (the saved place, the widget, the closing) comes from the
+// page's script as a `SetupHost`, so that there is one of each.
 import { byId, el, icon } from '../../common/dom';
 import { createLogger } from '../../common/log';
 import { closeOnOutsideClick } from '../../common/overlay';
-import { hideDialog, showDialog } from '../dialogs';
 import { coordinatesLine, placeName, placeSearchUrl, placesFromAnswer, regionText, shortCoordinates, type PlaceRecord } from './place';
-import { readPlaceRecord, savePlace } from './saved-place';
-import { showWeatherFor } from './widget';
+import type { SetupHost, WeatherSetup } from './setup-handoff';
 
 /** Pause in typing before the field's text is searched. */
 export const SEARCH_DELAY_MS = 300;
 /** Fewer characters than this (after trimming) send no search. */
 export const MIN_SEARCH_LENGTH = 3;
 
-const DIALOG = 'weather-setup-modal';
 const SAVE_FAILED = 'Could not save the location. Please try again.';
 
 const log = createLogger('WEATHER');
 const placeField = () => byId<HTMLInputElement>('location-input');
 const suggestionList = () => byId('location-suggestions');
 
-/** The chosen place: the stored record at start-up, none when the dialog opens, then the picked one. */
+let host: SetupHost;
+/** The chosen place: none until a suggestion is picked, and again at every opening. */
 let selectedLocationData: PlaceRecord | null = null;
 /** The places whose rows the suggestion list holds. */
 let lastSuggestions: PlaceRecord[] = [];
@@ -29,21 +30,15 @@ let searchTimer: ReturnType<typeof setTimeout> | undefined;
 let searchToken = 0;
 let locationSearchWired = false;
 
-/** Reads the saved place record (`orvik_weather_data`) as the chosen place. */
-export function readSelectedLocation(): void {
-  selectedLocationData = readPlaceRecord() ?? null;
-}
-
-/** Wires the section's and the setup dialog's buttons. */
-export function wireWeatherButtons(): void {
-  byId('set-location-button').addEventListener('click', setupWeather);
-  byId('setup-weather-button').addEventListener('click', setupWeather);
-  byId('weather-setup-close').addEventListener('click', closeWeatherSetup);
+/** Takes the page's side and wires "Save Location"; the page calls the rest. */
+export function startWeatherSetup(page: SetupHost): WeatherSetup {
+  host = page;
   byId('save-location-button').addEventListener('click', saveWeatherLocation);
+  return { resetWeatherSetup, initLocationSearch, dropPendingSearch };
 }
 
 /** Forgets the pending search and every answer still on its way. */
-function dropPendingSearch(): void {
+export function dropPendingSearch(): void {
   clearTimeout(searchTimer);
   searchTimer = undefined;
   searchToken += 1;
@@ -68,19 +63,6 @@ function suggestionRow(place: PlaceRecord, index: number): HTMLButtonElement {
   row.type = 'button';
   row.addEventListener('click', () => selectLocation(index));
   return row;
-}
-
-export function setupWeather(): void {
-  requestAnimationFrame(() => {
-    showDialog(DIALOG);
-    resetWeatherSetup();
-    initLocationSearch();
-  });
-}
-
-export function closeWeatherSetup(): void {
-  dropPendingSearch();
-  requestAnimationFrame(() => hideDialog(DIALOG));
 }
 
 export function resetWeatherSetup(): void {
@@ -109,7 +91,6 @@ function onPlaceTyping(): void {
     void searchLocations(text);
   }, SEARCH_DELAY_MS);
 }
-
 
 /** Wires the place field's typing and the outside-click rule, once however often it runs. */
 export function initLocationSearch(): void {
@@ -170,14 +151,14 @@ export function saveWeatherLocation(): void {
     return;
   }
   log.info('Saving location:', place);
-  if (!savePlace(place)) {
+  if (!host.savePlace(place)) {
     // The store still holds the place saved before, and the widget still shows it: the
     // choice stays in the open dialog for another try.
     alert(SAVE_FAILED);
     return;
   }
   log.info('Location saved with coordinates:', place.latitude, place.longitude);
-  closeWeatherSetup();
+  host.closeWeatherSetup();
   // The store now holds this very record.
-  void showWeatherFor(place);
+  void host.showWeatherFor(place);
 }

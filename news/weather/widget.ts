@@ -1,8 +1,11 @@
-// The weather area: the loading line, the widget, and fetching the current weather of
-// the saved place from Open-Meteo.
+// The weather area: the loading line, the widget with how fresh its reading is, and
+// fetching the current weather of the saved place from Open-Meteo.
 import { byId, el, icon } from '../../common/dom';
 import { createLogger } from '../../common/log';
-import { failedWeather, forecastUrl, placeLine, weatherFromAnswer, type WeatherRecord } from './forecast';
+import { clockTime, timeElement } from '../date-text';
+import { getOpenMeteoCondition } from './conditions';
+import { failedWeather, forecastUrl, placeLine, roundHalfUp, weatherFromAnswer, type WeatherRecord } from './forecast';
+import { readLastReading, saveLastReading } from './last-reading';
 import type { PlaceRecord } from './place';
 import { getWeatherLocation, readPlaceRecord } from './saved-place';
 
@@ -28,7 +31,12 @@ function placeDetail(line: HTMLElement): HTMLElement {
   return line;
 }
 
-export function renderWeatherWidget(weather: WeatherRecord): void {
+/** The widget's place line: the city, and its region and country when known. */
+export const renderPlaceLine = (weather: WeatherRecord): HTMLElement =>
+  placeDetail(weatherDetail('fa-solid fa-location-dot', placeLine(weather)));
+
+/** Draws the widget, replacing the weather area's content; `below` follows it in the area. */
+export function renderWeatherWidget(weather: WeatherRecord, ...below: Node[]): void {
   const emoji = el('span', 'weather-icon', weather.icon);
   emoji.setAttribute('aria-hidden', 'true');
   byId('weather-area').replaceChildren(el('div', 'weather-widget',
@@ -41,7 +49,36 @@ export function renderWeatherWidget(weather: WeatherRecord): void {
       weatherDetail('fa-solid fa-temperature-half', `Feels like: ${weather.feelsLike}°C`),
       weatherDetail('fa-solid fa-droplet', `Humidity: ${weather.humidity}%`),
       weatherDetail('fa-solid fa-wind', `Wind: ${weather.windSpeed} km/h`),
-      placeDetail(weatherDetail('fa-solid fa-location-dot', placeLine(weather))))));
+      renderPlaceLine(weather))), ...below);
+}
+
+/** "HH:MM" of `time`, with its exact date and time as the tooltip. */
+const clockAt = (time: number) => timeElement(time, clockTime(time));
+
+/** Under a good widget: when its reading came. */
+const asOfLine = (time: number): HTMLElement => el('div', 'weather-freshness', el('p', 'weather-as-of', 'as of ', clockAt(time)));
+
+/** Under the failure widget of a forecast: the last good reading, if one is stored, and "Retry". */
+function staleNotice(): HTMLElement {
+  const last = readLastReading(log);
+  const retry = el('button', 'section-button weather-retry', icon('fa-solid fa-rotate-right'), ' Retry');
+  retry.type = 'button';
+  retry.addEventListener('click', () => { void retryWeather(); });
+  const known = last && el('p', 'weather-last-known', 'Last known at ', clockAt(last.time),
+    `: ${roundHalfUp(last.temperature)}°C, ${getOpenMeteoCondition(last.weather_code ?? undefined)}`);
+  return el('div', 'weather-freshness', ...(known ? [known] : []), retry);
+}
+
+/**
+ * "Retry": the one way a failed forecast is asked again. Its button goes with the loading
+ * line; the focus it leaves comes back to the weather area (to a new "Retry" if it failed
+ * again), unless the user has put it somewhere else meanwhile.
+ */
+async function retryWeather(): Promise<void> {
+  await fetchWeather();
+  if (document.activeElement && document.activeElement !== document.body) return;
+  const area = byId('weather-area');
+  (area.querySelector<HTMLElement>('.weather-retry') ?? area).focus();
 }
 
 /** Fetches and shows the current weather at the place; only the latest run draws. */
@@ -57,23 +94,27 @@ export async function showWeatherFor(place: PlaceRecord | undefined): Promise<vo
   const { latitude, longitude, name: city, admin1: region, country } = place;
   log.info('Using stored coordinates:', latitude, longitude, 'for', city);
   let weather: WeatherRecord;
+  let answer: unknown;
   try {
     const address = forecastUrl(latitude, longitude);
     log.info('Fetching weather from:', address);
     const response = await fetch(address);
     if (token !== weatherToken) return;
     if (!response.ok) throw new Error(`Weather API failed: ${response.status}`);
-    const answer: unknown = await response.json();
+    answer = await response.json();
     if (token !== weatherToken) return;
     log.info('Weather data received:', answer);
     weather = weatherFromAnswer(answer, place);
-    log.info('Displaying:', `${weather.temp}°C for`, city, region, country);
   } catch (err) {
     if (token !== weatherToken) return;
     log.error('Error:', messageOf(err));
-    weather = failedWeather(false, getWeatherLocation());
+    renderWeatherWidget(failedWeather(false, getWeatherLocation()), staleNotice());
+    return;
   }
-  renderWeatherWidget(weather);
+  const received = Date.now();
+  log.info('Displaying:', `${weather.temp}°C for`, city, region, country);
+  renderWeatherWidget(weather, asOfLine(received));
+  saveLastReading((answer as { current: Record<string, unknown> }).current, received, log);
 }
 
 /** Fetches the current weather of the saved place and shows it. */

@@ -370,7 +370,7 @@ describe('the update list', () => {
       ['Balance pass: <armor> & "stagger" fixes', '1 weeks ago', 'QA <night shift> & friends'],
       ['No body at all', '1 months ago', 'Gatewarden'],
       ['No link, so no store button', '3 months ago', 'Gatewarden'],
-      ['Dated two days ahead', 'Today', 'Gatewarden'],
+      ['Dated two days ahead', 'Scheduled', 'Gatewarden'],
     ]);
     await closeList(page);
 

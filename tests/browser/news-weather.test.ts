@@ -3,7 +3,8 @@
 // widgets, stored data of every shape and answers that arrive too late.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { afterFrames, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
+import type { ClockPlan } from './harness';
+import { afterFrames, afterSettling, answerHeld, expectAccessible, launchBrowser, requestsTo, servicesOrigin, type OpenedPage } from './harness';
 import { openNews } from './pages/news';
 
 let browser: Browser;
@@ -108,6 +109,7 @@ describe('the setup dialog', () => {
     await page.locator('.weather-widget').waitFor();
     const ashbyWidget = ['\u2601\uFE0F', '10°C', 'Overcast', 'Feels like: 7°C', 'Humidity: 71%', 'Wind: 20 km/h', ASHBY_NAME];
     expect(await widget(page)).toEqual(ashbyWidget);
+    expect(await page.locator('#weather-area .weather-freshness').innerText()).toMatch(/^as of \d{2}:\d{2}$/);
     expect(forecasts(news)).toEqual([forecastUrl(52.4107, 0)]);
     expect(searches(news)).toEqual([searchUrl('ashby'), searchUrl('kotaluma')]);
     expect(news.lines().filter((l) => l.includes('[WEATHER]') && !/Selected|Saving|received/.test(l))).toEqual([
@@ -498,6 +500,215 @@ describe('the weather area', () => {
     expect(news.lines().filter((l) => l.includes('Displaying:'))).toEqual([
       'info [WEATHER] Displaying: 13°C for Kotaluma Sierra Alta Ecuador',
     ]);
+    expect(news.errors).toEqual([]);
+  });
+});
+
+describe('how fresh the weather is', () => {
+  const LAST_KEY = 'orvik_weather_last';
+  const ZONE = 'Asia/Kolkata';
+  // 09:10 in Kolkata (UTC+5:30): the page's dates stand still there, its timers run.
+  const NOW = Date.UTC(2026, 5, 1, 3, 40);
+  // 07:45 in Kolkata.
+  const EARLIER = Date.UTC(2026, 5, 1, 2, 15);
+  const SAVED = JSON.stringify({ time: EARLIER, temperature: 9.5, weather_code: 3, wind_speed: 20, humidity: 71 });
+  const GOOD = { temperature_2m: 13.5, apparent_temperature: 12.2, relative_humidity_2m: 84, wind_speed_10m: 11.6, weather_code: 61 };
+  const GOOD_WIDGET = ['\u{1F327}\uFE0F', '14°C', 'Slight rain', 'Feels like: 12°C', 'Humidity: 84%', 'Wind: 12 km/h', ASHBY_NAME];
+  const freshness = (page: Page) => page.locator('#weather-area .weather-freshness');
+  const retry = (page: Page) => page.getByRole('button', { name: 'Retry' });
+  const focused = (page: Page) => page.evaluate(() => document.activeElement?.id || document.activeElement?.textContent?.trim());
+  const timeTitles = (page: Page) => freshness(page).locator('time').evaluateAll((nodes) => nodes.map((n) => [n.textContent, n.getAttribute('title')]));
+
+  /** The news page with Ashby saved, whose forecasts fail while `failing.now` is true. */
+  async function openFailing(stored: Record<string, string>, failing: { now: boolean }, clock?: ClockPlan): Promise<OpenedPage> {
+    return openNews(browser, {
+      stored: { ...storedPlace(ASHBY, ASHBY_NAME), ...stored },
+      context: { timezoneId: ZONE },
+      clock,
+      routes: async (page) => {
+        if (!clock) await page.clock.setFixedTime(NOW);
+        await page.route(isPath('/v1/forecast'), (route) => (failing.now
+          ? route.fulfill({ status: 503, body: 'Busy' })
+          : route.fulfill({ json: { current: GOOD } })));
+      },
+    });
+  }
+
+  it('a good widget says "as of" the time its reading came, and keeps that reading', async () => {
+    const news = await openFailing({}, { now: false });
+    const { page } = news;
+    await page.locator('.weather-widget').waitFor();
+    expect(await widget(page)).toEqual(GOOD_WIDGET);
+    expect(await freshness(page).innerText()).toBe('as of 09:10');
+    expect(await timeTitles(page)).toEqual([['09:10', 'Monday, June 1, 2026 at 09:10:00 GMT+5:30']]);
+    const kept = JSON.parse((await news.stored(LAST_KEY))!) as Record<string, number>;
+    expect(Object.keys(kept)).toEqual(['time', 'temperature', 'weather_code', 'wind_speed', 'humidity']);
+    expect(kept).toEqual({ time: NOW, temperature: 13.5, weather_code: 61, wind_speed: 11.6, humidity: 84 });
+    expect(await retry(page).count()).toBe(0);
+    await expectAccessible(page);
+    expect(news.errors).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['a saved reading', { [LAST_KEY]: SAVED }, 'Last known at 07:45: 10°C, Overcast'],
+    ['no saved reading', {}, null],
+  ])('after a failed forecast with %s: the failure widget, what was last known, and a Retry that alone asks again', async (_, stored, lastKnown) => {
+    const failing = { now: true };
+    const news = await openFailing(stored, failing);
+    const { page } = news;
+    await retry(page).waitFor();
+    expect(await widget(page)).toEqual(failedWidget('Weather unavailable', ASHBY_NAME));
+    const known = page.locator('.weather-last-known');
+    expect(await known.allInnerTexts()).toEqual(lastKnown ? [lastKnown] : []);
+    if (lastKnown) expect(await timeTitles(page)).toEqual([['07:45', 'Monday, June 1, 2026 at 07:45:00 GMT+5:30']]);
+
+    await expectAccessible(page);
+
+    // Retry failing: the same failure, the focus on the new Retry, the stored reading untouched.
+    await retry(page).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => forecasts(news).length).toBe(2);
+    await expect.poll(() => focused(page)).toBe('Retry');
+    expect(await widget(page)).toEqual(failedWidget('Weather unavailable', ASHBY_NAME));
+    expect(await known.allInnerTexts()).toEqual(lastKnown ? [lastKnown] : []);
+    expect(await news.stored(LAST_KEY)).toBe(stored[LAST_KEY] ?? null);
+    expect(news.lines().filter((l) => l.startsWith('error [WEATHER]'))).toEqual(Array(2).fill('error [WEATHER] Error: Weather API failed: 503'));
+
+    // Retry succeeding: the widget, "as of", the new reading kept, the focus still in the weather area.
+    failing.now = false;
+    await retry(page).click();
+    await expect.poll(() => widget(page)).toEqual(GOOD_WIDGET);
+    expect(await freshness(page).innerText()).toBe('as of 09:10');
+    await expect.poll(() => focused(page)).toBe('weather-area');
+    expect(JSON.parse((await news.stored(LAST_KEY))!)).toMatchObject({ temperature: 13.5, weather_code: 61 });
+    expect(forecasts(news)).toEqual(Array(3).fill(forecastUrl(52.4107, 0)));
+    await expectAccessible(page);
+    expect(news.errors).toEqual([]);
+  });
+
+  it('leaves the focus where the user put it while Retry was on its way', async () => {
+    const news = await openFailing({}, { now: true });
+    const { page } = news;
+    await retry(page).waitFor();
+    const held = await holdRequests(page, '/v1/forecast');
+    await retry(page).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.getByRole('button', { name: 'Customize' }).focus();
+    await answerHeld(page, held[0]!, (route) => route.fulfill({ status: 503, body: 'Busy' }));
+    await retry(page).waitFor();
+    expect(await focused(page)).toBe('customize-button');
+  });
+
+  it('a failed forecast is not asked again by itself', async () => {
+    const news = await openFailing({ [LAST_KEY]: SAVED }, { now: true }, { holdAfter: 1000 });
+    await expect.poll(() => retry(news.page).count()).toBe(1);
+    // Ten minutes of the page's timers and frames; a request one of them started shows by
+    // the time a round trip to the page has come back.
+    await news.page.clock.runFor(600_000);
+    await news.page.evaluate(() => document.readyState);
+    expect(forecasts(news)).toHaveLength(1);
+  });
+
+  it('bad stored text is read as no reading, with one warning, and stays until a good reading replaces it', async () => {
+    const failing = { now: true };
+    const bad = '{"time": 1, "temperature": "mild"}';
+    const news = await openFailing({ [LAST_KEY]: bad }, failing);
+    const { page } = news;
+    await retry(page).waitFor();
+    expect(await page.locator('.weather-last-known').count()).toBe(0);
+    await retry(page).click();
+    await expect.poll(() => forecasts(news).length).toBe(2);
+    await retry(page).waitFor();
+    const warnings = news.lines().filter((l) => l.startsWith('warn') && l.includes(LAST_KEY));
+    expect(warnings).toEqual([`warn [WEATHER] Stored ${LAST_KEY} is not a weather reading; treating it as none: ${bad}`]);
+    expect(await news.stored(LAST_KEY)).toBe(bad);
+    await expectAccessible(page);
+
+    failing.now = false;
+    await retry(page).click();
+    await page.locator('.weather-freshness', { hasText: 'as of' }).waitFor();
+    expect(JSON.parse((await news.stored(LAST_KEY))!)).toMatchObject({ temperature: 13.5 });
+    expect(news.errors).toEqual([]);
+  });
+
+  it('a place without coordinates offers no Retry: there is nothing to ask', async () => {
+    const news = await openNews(browser, { stored: { [NAME_KEY]: 'Old Town', [LAST_KEY]: SAVED } });
+    await news.page.locator('.weather-widget').waitFor();
+    expect(await widget(news.page)).toEqual(failedWidget('Click gear to set location', 'Old Town'));
+    expect(await freshness(news.page).count()).toBe(0);
+  });
+});
+
+describe('the setup dialog\'s script, loaded on demand', () => {
+  const isSetupScript = (url: URL) => url.pathname.endsWith('/orvik-news-weather-setup.js');
+  const scriptRequests = (news: OpenedPage) => requestsTo(news, (path) => path.endsWith('/orvik-news-weather-setup.js'));
+
+  it('is not fetched with the page, but at the first opening, and only once', async () => {
+    const news = await openNews(browser);
+    const { page } = news;
+    await afterSettling(page);
+    expect(scriptRequests(news)).toEqual([]);
+    await openSetup(page);
+    await expect.poll(() => scriptRequests(news).length).toBe(1);
+    await closeSetup(page);
+    await openSetup(page, 'Setup Weather');
+    await field(page).fill('ashby');
+    await expect.poll(() => rowNames(page)).toEqual(['Ashby Meridian']);
+    expect(scriptRequests(news)).toHaveLength(1);
+    expect((await news.record()).violations).toEqual([]);
+    expect(news.errors).toEqual([]);
+  });
+
+  it('opens at once while its script is on its way, and searches what was typed meanwhile when it comes', async () => {
+    const news = await openNews(browser);
+    const { page } = news;
+    const held: Route[] = [];
+    await page.route(isSetupScript, (route) => { held.push(route); });
+    await page.getByRole('button', { name: 'Set Location' }).press('Enter');
+    await dialog(page).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('location-input');
+    await page.keyboard.type('ashby');
+    await expect.poll(() => held.length).toBe(1);
+    expect(searches(news)).toEqual([]);
+    await expectAccessible(page);
+
+    await held[0]!.continue();
+    await expect.poll(() => rowNames(page)).toEqual(['Ashby Meridian']);
+    expect(searches(news)).toEqual([searchUrl('ashby')]);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor({ state: 'hidden' });
+    await page.locator('.weather-widget').waitFor();
+    expect(await stored(page)).toEqual([ASHBY_NAME, JSON.stringify(ASHBY)]);
+    expect(news.errors).toEqual([]);
+  });
+
+  it('that cannot be loaded is reported; the dialog still closes, the page goes on, and the next opening tries again', async () => {
+    const news = await openNews(browser);
+    const { page } = news;
+    let refuse = true;
+    await page.route(isSetupScript, (route) => (refuse ? route.abort('failed') : route.fallback()));
+    await openSetup(page);
+    await expect.poll(() => list(page).innerText()).toBe('The location search could not be loaded. Close this dialog and try again.');
+    const weatherErrors = () => news.lines().filter((l) => l.startsWith('error [WEATHER]')).map((l) => l.split('\n')[0]);
+    expect(weatherErrors()).toEqual([
+      'error [WEATHER] Could not load the weather setup: Error: could not load orvik-news-weather-setup.js',
+    ]);
+    await expectAccessible(page);
+    await closeSetup(page);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('set-location-button');
+    await page.getByRole('button', { name: 'Customize' }).click();
+    await page.getByRole('dialog', { name: 'Customize News Sections' }).waitFor();
+    await page.getByRole('dialog', { name: 'Customize News Sections' }).getByRole('button', { name: 'Close' }).click();
+
+    refuse = false;
+    await openSetup(page);
+    expect(await list(page).isHidden()).toBe(true);
+    await field(page).fill('kotaluma');
+    await expect.poll(() => rowNames(page)).toEqual(['Kotaluma']);
+    expect(weatherErrors()).toHaveLength(1);
+    expect((await news.record()).violations).toEqual([]);
     expect(news.errors).toEqual([]);
   });
 });
