@@ -6,8 +6,14 @@ interface ScriptUrlPolicyFactory {
   createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown };
 }
 
-/** Loads one of `files` and gives the value it leaves under `global`; each file once. */
-export type ScriptLoader = <T>(file: string, global: string) => Promise<T>;
+/**
+ * Loads one of `files` and gives the value it leaves under `global`; each file once.
+ * `url` gives a file's address as a script element or a worker takes it.
+ */
+export interface ScriptLoader {
+  <T>(file: string, global: string): Promise<T>;
+  url(file: string): string;
+}
 
 /**
  * A loader whose script addresses pass the Trusted Types policy `policyName`, which admits
@@ -27,7 +33,7 @@ export function createScriptLoader(policyName: string, files: readonly string[])
     });
     return policy.createScriptURL(file) as string;
   };
-  return <T>(file: string, global: string): Promise<T> => {
+  const loadFile = <T>(file: string, global: string): Promise<T> => {
     let load = loads.get(file);
     if (!load) {
       load = new Promise<unknown>((resolve, reject) => {
@@ -47,4 +53,5 @@ export function createScriptLoader(policyName: string, files: readonly string[])
     }
     return load as Promise<T>;
   };
+  return Object.assign(loadFile, { url: scriptUrl });
 }

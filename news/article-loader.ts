@@ -4,10 +4,9 @@
 // In a browser without its own HTML sanitiser the page loads a second script with it,
 // DOMPurify's, which the clean-up then uses instead (see sanitize.ts).
 import { hasBrowserSanitizer } from './sanitizer-support';
+import { ARTICLE_SCRIPT, loadScript, SANITIZER_SCRIPT } from './script-loader';
 
-export const ARTICLE_SCRIPT = 'orvik-news-article.js';
-/** DOMPurify, for a browser without its own sanitiser. */
-export const SANITIZER_SCRIPT = 'orvik-news-sanitizer.js';
+export { ARTICLE_SCRIPT, SANITIZER_SCRIPT };
 /** Where the article script leaves its clean-up function. */
 export const ARTICLE_BODY_GLOBAL = '__orvikArticleBody';
 /** Where the article script leaves the contents list of long articles. */
@@ -19,48 +18,10 @@ export type CleanArticle = (markup: string) => DocumentFragment;
 /** Adds what a long article needs to find its way, given the body box once it is in the dialog. */
 export type ArticleNavigator = (body: HTMLElement) => void;
 
-/** The scripts the page's Trusted Types rules let it load: these two file names and nothing else. */
-const ON_DEMAND_SCRIPTS: readonly string[] = [ARTICLE_SCRIPT, SANITIZER_SCRIPT];
-
-interface ScriptUrlPolicy { createScriptURL(url: string): unknown }
-interface ScriptUrlPolicyFactory {
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): ScriptUrlPolicy;
-}
-
 let loading: Promise<CleanArticle> | undefined;
 let loaded: CleanArticle | undefined;
-let policy: ScriptUrlPolicy | undefined;
-
-/**
- * The address of an on-demand script, in the form the page's Trusted Types rules accept
- * for a script element: the policy, made once, lets through the two file names only.
- */
-function scriptUrl(name: string): string {
-  const factory = (globalThis as { trustedTypes?: ScriptUrlPolicyFactory }).trustedTypes;
-  if (!factory) return name;
-  policy ??= factory.createPolicy('orvik-loader', {
-    createScriptURL: (url) => {
-      if (!ON_DEMAND_SCRIPTS.includes(url)) throw new TypeError(`not a script of this page: ${url}`);
-      return url;
-    },
-  });
-  return policy.createScriptURL(name) as string;
-}
 
 const scriptGlobal = (name: string) => (globalThis as Record<string, unknown>)[name];
-
-function loadScript(name: string, global: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.addEventListener('load', () => {
-      if (typeof scriptGlobal(global) === 'function') resolve();
-      else reject(new Error(`${name} did not start`));
-    });
-    script.addEventListener('error', () => reject(new Error(`could not load ${name}`)));
-    script.src = scriptUrl(name);
-    document.head.append(script);
-  });
-}
 
 /** The clean-up once the article script (and DOMPurify, where needed) has run, else undefined. */
 export const articleCleanup = (): CleanArticle | undefined => loaded;

@@ -1,7 +1,6 @@
 // Dates as the news page writes them in full: the exact local date and time behind every
 // relative date (its tooltip and accessible description), and the clock time "HH:MM".
 import { el } from '../common/dom';
-import { readDate } from './feed/dates';
 
 let exactFormat: Intl.DateTimeFormat | undefined;
 let clockFormat: Intl.DateTimeFormat | undefined;
@@ -34,8 +33,7 @@ export function timeElement(time: number, text: string): HTMLTimeElement {
  * the feed, or "Scheduled" while its publication time is still to come. A date text that
  * is no date has no instant, and shows as it is.
  */
-export function itemDate(item: { pubDate: string; formattedDate: string }, now = Date.now()): Node {
-  const time = item.pubDate ? readDate(item.pubDate) : undefined;
-  if (time === undefined) return document.createTextNode(item.formattedDate);
-  return timeElement(time, time > now ? 'Scheduled' : item.formattedDate);
+export function itemDate({ time, formattedDate }: { time?: number; formattedDate: string }, now = Date.now()): Node {
+  if (time === undefined) return document.createTextNode(formattedDate);
+  return timeElement(time, time > now ? 'Scheduled' : formattedDate);
 }

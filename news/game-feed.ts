@@ -40,13 +40,16 @@ export const feedUrl = (id: number): string =>
 
 /** What the list shows when a feed cannot be had; made anew each time, never cached. */
 export function fallbackUpdates(): UpdateItem[] {
+  const now = new Date();
   return [{
     title: 'RSS Feed Unavailable',
     link: '',
     description: 'Unable to load RSS feed. This may be due to CORS restrictions or network issues.',
-    pubDate: new Date().toUTCString(),
+    pubDate: now.toUTCString(),
     author: 'System',
     formattedDate: 'Just now',
+    // as its date text reads: to the second
+    time: now.getTime() - now.getMilliseconds(),
   }];
 }
 

@@ -18,4 +18,6 @@ export interface UpdateItem {
   pubDate: string;
   author: string;
   formattedDate: string;
+  /** `pubDate` read as milliseconds since 1970, when it is a date (read where the feed is). */
+  time?: number;
 }

@@ -5,12 +5,10 @@ import type { Settings } from '../common/settings';
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
 /**
- * Trusted Types policies the news page creates: the addresses of its two article scripts
- * (the article script, and DOMPurify's where the browser has no sanitiser), DOMPurify's own,
- * the addresses of its feed reader, game search and patch radar scripts, and the one
- * address of its weather setup script.
+ * Trusted Types policies the news page creates: the addresses of its scripts loaded on
+ * demand (news/script-loader.ts), and DOMPurify's own where the browser has no sanitiser.
  */
-export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-scripts', 'orvik-weather-loader'];
+export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
 /** The home page's one policy: the addresses of its scripts loaded on demand. */
 export const HOME_TRUSTED_TYPES = ['orvik-home-loader'];
 

@@ -2,7 +2,7 @@
 // The first ten items of a feed are read, and every field is cut to a bound, so that a
 // hostile or broken feed costs the page a known amount of memory and drawing at most.
 import type { UpdateItem } from '../types';
-import { formatDate } from './dates';
+import { formatDate, readDate } from './dates';
 import { readXml, type XmlElement, type XmlNode } from './xml';
 
 /** Items read from one feed, however long it is. */
@@ -20,7 +20,7 @@ export const FIELD_LIMITS = {
   link: 2048,
   pubDate: 100,
   description: 2 * 1024 * 1024,
-} as const satisfies Record<Exclude<keyof UpdateItem, 'formattedDate'>, number>;
+} as const satisfies Record<Exclude<keyof UpdateItem, 'formattedDate' | 'time'>, number>;
 
 const RDF_NS = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
 /** The namespaces of RSS 1.0 and of its forerunner RSS 0.90, both RDF documents. */
@@ -93,6 +93,7 @@ const named = (ns: string, local: string) => (e: XmlElement) => e.ns === ns && e
 
 /** The update item of what was read, with the defaults of a field that is absent or empty. */
 function toUpdateItem(fields: ReadFields, now: number): UpdateItem {
+  const time = fields.pubDate ? readDate(fields.pubDate) : undefined;
   return {
     title: fields.title || 'Untitled Update',
     link: fields.link ?? '',
@@ -100,6 +101,7 @@ function toUpdateItem(fields: ReadFields, now: number): UpdateItem {
     pubDate: fields.pubDate ?? '',
     author: fields.author || 'Steam',
     formattedDate: formatDate(fields.pubDate, now),
+    ...(time === undefined ? {} : { time }),
   };
 }
 

@@ -5,12 +5,10 @@
 import { byId, el, icon } from '../../common/dom';
 import { createLogger } from '../../common/log';
 import { hideDialog, showDialog } from '../dialogs';
+import { loadScript } from '../script-loader';
 import { readPlaceRecord, savePlace } from './saved-place';
 import { SETUP_GLOBAL, SETUP_SCRIPT, type SetupHost, type StartWeatherSetup, type WeatherSetup } from './setup-handoff';
 import { showWeatherFor } from './widget';
-
-/** The Trusted Types policy that admits the setup script's address, and nothing else. */
-export const SETUP_POLICY = 'orvik-weather-loader';
 
 const DIALOG = 'weather-setup-modal';
 const LOAD_FAILED = 'The location search could not be loaded. Close this dialog and try again.';
@@ -19,50 +17,18 @@ const log = createLogger('WEATHER');
 const placeField = () => byId<HTMLInputElement>('location-input');
 const suggestionList = () => byId('location-suggestions');
 
-interface ScriptUrlPolicyFactory {
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown };
-}
-
 let setup: WeatherSetup | undefined;
 let loading: Promise<WeatherSetup> | undefined;
-let scriptUrl: string | undefined;
 /** Counts openings and closings: a script that comes for an earlier opening leaves the field alone. */
 let openings = 0;
 
 const HOST: SetupHost = { savePlace, showWeatherFor, closeWeatherSetup };
 
-function setupScriptUrl(): string {
-  const factory = (globalThis as { trustedTypes?: ScriptUrlPolicyFactory }).trustedTypes;
-  if (!factory) return SETUP_SCRIPT;
-  const policy = factory.createPolicy(SETUP_POLICY, {
-    createScriptURL: (url) => {
-      if (url !== SETUP_SCRIPT) throw new TypeError(`not the weather setup script: ${url}`);
-      return url;
-    },
-  });
-  return policy.createScriptURL(SETUP_SCRIPT) as string;
-}
-
-/** Loads the setup script once; a failed load is reported and forgotten, so the next opening tries again. */
+/** Loads and starts the setup script once; a failed load is reported and forgotten, so the next opening tries again. */
 function loadSetup(): Promise<WeatherSetup> {
-  loading ??= new Promise<WeatherSetup>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.addEventListener('load', () => {
-      const start = (globalThis as Record<string, unknown>)[SETUP_GLOBAL];
-      try {
-        if (typeof start !== 'function') throw new Error(`${SETUP_SCRIPT} did not start`);
-        resolve(setup = (start as StartWeatherSetup)(HOST));
-      } catch (err) {
-        reject(err instanceof Error ? err : new Error(String(err)));
-      }
-    });
-    script.addEventListener('error', () => {
-      script.remove();
-      reject(new Error(`could not load ${SETUP_SCRIPT}`));
-    });
-    scriptUrl ??= setupScriptUrl();
-    script.src = scriptUrl;
-    document.head.append(script);
+  loading ??= loadScript<StartWeatherSetup>(SETUP_SCRIPT, SETUP_GLOBAL).then((start) => {
+    if (typeof start !== 'function') throw new Error(`${SETUP_SCRIPT} did not start`);
+    return (setup = start(HOST));
   });
   const attempt = loading;
   attempt.catch((err: unknown) => {

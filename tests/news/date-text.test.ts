@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { clockTime, itemDate } from '../../news/date-text';
+import { readDate } from '../../news/feed/dates';
 
 const NOW = Date.UTC(2026, 11, 24, 12, 0, 0);
+
+/** An item's date as the feed reader gives it: the text, and the instant when it is a date. */
+function item(pubDate: string, formattedDate: string) {
+  const time = pubDate ? readDate(pubDate) : undefined;
+  return time === undefined ? { formattedDate } : { time, formattedDate };
+}
 
 describe('an update item\'s date', () => {
   it.each([
@@ -10,7 +17,7 @@ describe('an update item\'s date', () => {
     ['a date days ahead, in ISO form', '2027-01-02T08:00:00+01:00', 'Today', 'Scheduled', '2027-01-02T07:00:00.000Z'],
     ['now itself', 'Thu, 24 Dec 2026 12:00:00 GMT', 'Today', 'Today', '2026-12-24T12:00:00.000Z'],
   ])('%s shows its text in a <time> with the exact time as its tooltip', (_, pubDate, formattedDate, shown, iso) => {
-    const node = itemDate({ pubDate, formattedDate }, NOW) as HTMLTimeElement;
+    const node = itemDate(item(pubDate, formattedDate), NOW) as HTMLTimeElement;
     expect([node.nodeName, node.textContent, node.dateTime]).toEqual(['TIME', shown, iso]);
     expect(node.title).toMatch(/^\w+day, \w+ \d{1,2}, \d{4} at \d{2}:\d{2}:\d{2} \S/);
   });
@@ -19,7 +26,7 @@ describe('an update item\'s date', () => {
     ['no date', '', 'Unknown date'],
     ['a text that is no date', 'sometime after the harvest festival', 'sometime after the harvest festival'],
   ])('%s shows as plain text, with no tooltip', (_, pubDate, formattedDate) => {
-    const node = itemDate({ pubDate, formattedDate }, NOW);
+    const node = itemDate(item(pubDate, formattedDate), NOW);
     expect([node.nodeType, node.textContent]).toEqual([Node.TEXT_NODE, formattedDate]);
   });
 });

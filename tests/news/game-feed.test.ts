@@ -20,8 +20,11 @@ describe('the feed request and the fallback item', () => {
       pubDate: expect.stringMatching(/^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/) as string,
       author: 'System',
       formattedDate: 'Just now',
+      time: expect.any(Number) as number,
     });
     expect(Date.parse(item!.pubDate)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    // the instant its date text reads, to the second
+    expect(item!.time).toBe(Date.parse(item!.pubDate));
   });
 });
 

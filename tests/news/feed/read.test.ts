@@ -33,7 +33,8 @@ describe('RSS 2.0', () => {
     expect(parseFeed(rss(`<item><title>A</title><link>https://a.example/</link><description>&lt;p&gt;Body&lt;/p&gt;</description>
       <pubDate>${new Date(NOW - 2 * DAY).toUTCString()}</pubDate><author>Ann</author><source><title>Not this</title></source></item>
       <item><title/><author></author></item>`), NOW)).toEqual([
-      { title: 'A', link: 'https://a.example/', description: '<p>Body</p>', pubDate: new Date(NOW - 2 * DAY).toUTCString(), author: 'Ann', formattedDate: '2 days ago' },
+      { title: 'A', link: 'https://a.example/', description: '<p>Body</p>', pubDate: new Date(NOW - 2 * DAY).toUTCString(), author: 'Ann', formattedDate: '2 days ago',
+        time: Date.parse(new Date(NOW - 2 * DAY).toUTCString()) },
       { title: 'Untitled Update', link: '', description: '', pubDate: '', author: 'Steam', formattedDate: 'Unknown date' },
     ]);
   });
@@ -81,7 +82,7 @@ describe('Atom', () => {
     expect(one(`<title>Routes</title><link rel="alternate" href="https://a.example/1"/><updated>${iso(2 * HOUR)}</updated>
       <published>${iso(3 * DAY)}</published><author><name>Ada</name></author><author><name>Bo</name></author>
       <summary>Short</summary><content type="html">&lt;p&gt;Long&lt;/p&gt;</content>`)).toEqual({
-      title: 'Routes', link: 'https://a.example/1', description: '<p>Long</p>', pubDate: iso(2 * HOUR), author: 'Ada', formattedDate: 'Today',
+      title: 'Routes', link: 'https://a.example/1', description: '<p>Long</p>', pubDate: iso(2 * HOUR), author: 'Ada', formattedDate: 'Today', time: Date.parse(iso(2 * HOUR)),
     });
   });
 
