@@ -212,7 +212,8 @@ describe('with an init message', () => {
     await page.keyboard.press('Tab');
     await page.clock.runFor(150);
     await expect.poll(async () => (await hostMessages(page)).at(-1)!.message.data).toMatchObject({ themeId: 'crimson-red' });
-    await page.keyboard.press('Tab');
+    // The grid is one tab stop: the arrows move on from card to card.
+    await page.keyboard.press('ArrowRight');
     await page.clock.runFor(150);
     // Leaving Crimson Red restores it, then Royal Blue is previewed.
     await expect.poll(async () => (await hostMessages(page)).slice(2).map((g) => (g.message.data as { themeId: string }).themeId))
