@@ -124,7 +124,7 @@ export function makeThemeCard(id: string, theme: Readonly<ThemeEntry>): HTMLButt
   if (id === state.currentTheme) {
     card.classList.add('active');
     card.setAttribute('aria-current', 'true');
-    const mark = el('span', 'active-mark', '✓');
+    const mark = el('span', 'active-mark');
     mark.setAttribute('aria-hidden', 'true');
     swatch.append(mark);
   }

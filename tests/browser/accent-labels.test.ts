@@ -129,8 +129,9 @@ describe('labels on accent fills reach 4.5:1 under all 32 themes', () => {
     for (const id of IDS) {
       await page.evaluate((theme) => { window.postMessage({ type: 'init', data: { settings: { currentTheme: theme } } }, '*'); }, id);
       await expect.poll(() => page.locator('.theme-card[aria-current="true"]').getAttribute('data-theme-id')).toBe(id);
-      const drawn = await mark.evaluate((m) => [getComputedStyle(m).color, getComputedStyle(m).backgroundColor, m.textContent]);
-      expect(drawn[2]).toBe('✓');
+      // The check is drawn by the mark's ::after in the mark's colour.
+      const drawn = await mark.evaluate((m) => [getComputedStyle(m, '::after').borderBottomColor, getComputedStyle(m).backgroundColor, getComputedStyle(m).color]);
+      expect(drawn[0]).toBe(drawn[2]);
       short.push(...shortfalls(id, [{ where: 'active mark', colour: drawn[0]!, fill: drawn[1]!, large: false }]));
     }
     expect(short).toEqual([]);
