@@ -13,7 +13,7 @@ import {
 import { postToParent } from '../shell/windows';
 import { DEFAULT_THEME_ID, THEMES, findTheme, isPremium, parseHexColor, rgbaText, type Rgb, type ThemeEntry } from '../theme/catalogue';
 import { ACCENT_LABEL, accentLabel } from '../theme/contrast';
-import { gradeNodes, themeGrades } from './grades';
+import { gradeDescription, gradeLabel, themeGrades } from './grades';
 import { gridColumns, gridKeyTarget } from './grid-keys';
 import { emitCustomCreated, emitThemeApplied } from './progress';
 
@@ -118,9 +118,13 @@ export function makeThemeCard(id: string, theme: Readonly<ThemeEntry>): HTMLButt
   card.type = 'button';
   card.tabIndex = -1;
   card.dataset.themeId = id;
-  const [grades, description] = gradeNodes(themeGrades(theme), `theme-grade-${id}`);
-  card.append(grades, description);
-  card.setAttribute('aria-describedby', description.id);
+  // The grades for the eye; the same with their ratios as the card's description (its
+  // title, which also shows them under the pointer).
+  const grades = themeGrades(theme);
+  const shown = el('span', 'theme-grades', gradeLabel(grades));
+  shown.setAttribute('aria-hidden', 'true');
+  swatch.append(shown);
+  card.title = gradeDescription(grades);
   if (id === state.currentTheme) {
     card.classList.add('active');
     card.setAttribute('aria-current', 'true');

@@ -1,7 +1,6 @@
 // The contrast grades a theme card shows: the theme's accent on the background the theme
 // is shown on (its own, or the pages' default), and for a premium theme its text on its
 // own background. Worked out from the catalogue entry alone.
-import { el } from '../common/dom';
 import { isPremium, parseHexColor, type ThemeEntry } from '../theme/catalogue';
 import { contrastGrade, contrastRatio, PAGE_BG, ratioText, type ContrastGrade } from '../theme/contrast';
 
@@ -32,19 +31,6 @@ export function themeGrades(theme: Readonly<ThemeEntry>): CardGrade[] {
 export const gradeDescription = (grades: readonly CardGrade[]): string =>
   grades.map((g) => `${g.what} contrast ${ratioText(g.ratio)}, ${g.grade}.`).join(' ');
 
-/**
- * The card's visible grades (for the eye only: the card's description says the same with
- * the ratios) and the description itself, hidden, under the given id.
- */
-export function gradeNodes(grades: readonly CardGrade[], descriptionId: string): [HTMLElement, HTMLElement] {
-  const chips = el('span', 'theme-grades', ...grades.map((g) => {
-    const chip = el('span', 'theme-grade', `${g.what} ${g.grade}`);
-    chip.dataset.grade = g.grade;
-    return chip;
-  }));
-  chips.setAttribute('aria-hidden', 'true');
-  const description = el('span', '', gradeDescription(grades));
-  description.id = descriptionId;
-  description.hidden = true;
-  return [chips, description];
-}
+/** "Accent AA / Text AAA": the grades alone, as the card shows them. */
+export const gradeLabel = (grades: readonly CardGrade[]): string =>
+  grades.map((g) => `${g.what} ${g.grade}`).join(' / ');
