@@ -250,12 +250,12 @@ describe('contrast grades', () => {
     const { page } = opened;
     await page.evaluate(() => { window.postMessage({ type: 'init', data: { settings: { currentTheme: 'obsidian-void' } } }, '*'); });
     await expect.poll(() => page.locator('.theme-card').count()).toBe(32);
-    const chips = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) }).locator('.theme-grade').allTextContents();
-    expect(await chips('Crimson Red')).toEqual(['Accent Low']);
-    expect(await chips('Amber Gold')).toEqual(['Accent AAA']);
-    expect(await chips('Royal Blue')).toEqual(['Accent AA Large']);
-    expect(await chips('Twilight Amethyst')).toEqual(['Accent Low', 'Text AAA']);
-    expect(await chips('Celestial Silver')).toEqual(['Accent AA Large', 'Text AAA']);
+    const shown = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) }).locator('.theme-grades').textContent();
+    expect(await shown('Crimson Red')).toBe('Accent Low');
+    expect(await shown('Amber Gold')).toBe('Accent AAA');
+    expect(await shown('Royal Blue')).toBe('Accent AA Large');
+    expect(await shown('Twilight Amethyst')).toBe('Accent Low / Text AAA');
+    expect(await shown('Celestial Silver')).toBe('Accent AA Large / Text AAA');
     const cdp = await page.context().newCDPSession(page);
     const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: { role?: { value: string }; name?: { value: string }; description?: { value: string } }[] };
     const described = new Map(nodes.filter((n) => n.role?.value === 'button').map((n) => [n.name?.value, n.description?.value]));

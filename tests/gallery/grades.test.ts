@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gradeDescription, gradeNodes, themeGrades } from '../../gallery/grades';
+import { gradeDescription, gradeLabel, themeGrades } from '../../gallery/grades';
 import { THEMES } from '../../theme/catalogue';
 
 const summary = (id: string) => themeGrades(THEMES[id]!).map((g) => `${g.what} ${g.grade} ${g.ratio.toFixed(2)}`);
@@ -28,13 +28,10 @@ describe('card grades', () => {
       .toEqual([{ what: 'Accent', ratio: 21, grade: 'AAA' }]);
   });
 
-  it('says the ratios in the description and shows the grades alone, hidden from assistive technology', () => {
+  it('says the grades alone for the eye, and with their ratios for the description', () => {
     const grades = themeGrades(THEMES['obsidian-void']!);
+    expect(gradeLabel(grades)).toBe('Accent Low / Text AAA');
     expect(gradeDescription(grades)).toBe('Accent contrast 2.6:1, Low. Text contrast 15.6:1, AAA.');
-    const [chips, description] = gradeNodes(grades, 'grade-x');
-    expect(chips.getAttribute('aria-hidden')).toBe('true');
-    expect([...chips.children].map((c) => [c.textContent, (c as HTMLElement).dataset.grade]))
-      .toEqual([['Accent Low', 'Low'], ['Text AAA', 'AAA']]);
-    expect([description.id, description.hidden, description.textContent]).toEqual(['grade-x', true, gradeDescription(grades)]);
+    expect(gradeLabel(themeGrades(THEMES['amber-gold']!))).toBe('Accent AAA');
   });
 });
