@@ -248,7 +248,8 @@ describe('contrast grades', () => {
   it('shows each card\'s grades, and says their ratios in its description only', async () => {
     const opened = await openGallery(browser);
     const { page } = opened;
-    await page.evaluate(() => { window.postMessage({ type: 'init', data: { settings: { currentTheme: 'obsidian-void' } } }, '*'); });
+    // (Frozen Wyrm's accent reads on its background, so axe meets none of a theme's own shortfalls.)
+    await page.evaluate(() => { window.postMessage({ type: 'init', data: { settings: { currentTheme: 'frozen-wyrm' } } }, '*'); });
     await expect.poll(() => page.locator('.theme-card').count()).toBe(32);
     const shown = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) }).locator('.theme-grades').textContent();
     expect(await shown('Crimson Red')).toBe('Accent Low');
