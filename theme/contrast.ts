@@ -3,9 +3,8 @@
 // Everything is computed from colour components, never from styles read back.
 import { THEME_COLORS, type AccentPair, type Rgb } from './catalogue';
 
-/** The background and text of every page whose theme brings none of its own. */
+/** The background of every page whose theme brings none of its own (whose text is white). */
 export const PAGE_BG = '#0a0a0f';
-export const PAGE_TEXT = '#ffffff';
 
 const channel = (value: number): number => {
   const c = value / 255;
