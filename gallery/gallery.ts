@@ -1,7 +1,9 @@
 // The theme gallery: a card per catalogue theme, a preview while a card is hovered or
 // focused, and a click that applies the theme and asks the parent window to close the
 // gallery. The parent window is the only partner: messages from any other window are
-// ignored, and everything goes out to it alone.
+// ignored, and everything goes out to it alone. The grid is one tab stop that arrows,
+// Home and End move through; Escape takes a preview back, or else closes like "×"; a
+// polite status line says what is previewed and what was applied.
 import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
 import { isObject } from '../common/store';
@@ -9,7 +11,10 @@ import {
   APPLY_THEME, CLOSE_MODULE, GALLERY_INIT, isToGallery, PREVIEW_THEME, THEME_CUSTOM_CREATED, type ThemeChoice,
 } from '../shell/messages';
 import { postToParent } from '../shell/windows';
-import { DEFAULT_THEME_ID, THEMES, findTheme, isPremium, parseHexColor, rgbaText, type ThemeEntry } from '../theme/catalogue';
+import { DEFAULT_THEME_ID, THEMES, findTheme, isPremium, parseHexColor, rgbaText, type Rgb, type ThemeEntry } from '../theme/catalogue';
+import { ACCENT_LABEL, accentLabel } from '../theme/contrast';
+import { gradeDescription, gradeLabel, themeGrades } from './grades';
+import { gridColumns, gridKeyTarget } from './grid-keys';
 import { emitCustomCreated, emitThemeApplied } from './progress';
 
 export const HOVER_DELAY_MS = 150;
@@ -24,6 +29,8 @@ export const state: { currentTheme: string | null; originalTheme: string | null 
 };
 let hoverTimer: ReturnType<typeof setTimeout> | undefined;
 let hasRendered = false;
+/** Whether a card's own preview shows (its 150 ms have passed and nothing restored since). */
+let previewShown = false;
 
 /** What an incoming message asks for, decided from its sender and shape alone. */
 export type GalleryCommand =
@@ -60,6 +67,12 @@ export function readGalleryMessage(message: unknown, fromParent: boolean): Galle
 
 const setStyle = (name: string, value: string) => document.documentElement.style.setProperty(name, value);
 
+/** Labels on accent fills (the active mark) in black or white, whichever reads better on the accent. */
+const setAccentLabel = (rgb: Rgb) => setStyle(ACCENT_LABEL, accentLabel(rgb));
+
+/** Puts a text in the polite status line. */
+const announce = (text: string) => { byId('gallery-status').textContent = text; };
+
 const askToClose = () => postToParent({ type: CLOSE_MODULE, data: {} });
 
 const themeMessage = (themeId: string, theme: Readonly<ThemeEntry>): ThemeChoice => ({ themeId, themeData: { ...theme } });
@@ -72,6 +85,7 @@ export function applyPreview(themeId: string, theme: Readonly<ThemeEntry>, isPro
   if (rgb) {
     setStyle('--border-color', rgbaText(rgb, 0.3));
     setStyle('--theme-accent-glow', rgbaText(rgb, 0.6));
+    setAccentLabel(rgb);
   }
   postToParent({ type: PREVIEW_THEME, data: themeMessage(themeId, theme) });
 }
@@ -83,6 +97,7 @@ function previewCatalogueTheme(themeId: string | null): void {
 }
 
 export function restoreOriginal(): void {
+  previewShown = false;
   previewCatalogueTheme(state.originalTheme);
 }
 
@@ -101,15 +116,31 @@ export function makeThemeCard(id: string, theme: Readonly<ThemeEntry>): HTMLButt
   const card = el('button', 'theme-card', swatch,
     el('span', 'theme-name', theme.name), el('span', 'theme-description', theme.description));
   card.type = 'button';
+  card.tabIndex = -1;
   card.dataset.themeId = id;
+  // The grades for the eye; the same with their ratios as the card's description (its
+  // title, which also shows them under the pointer).
+  const grades = themeGrades(theme);
+  const shown = el('span', 'theme-grades', gradeLabel(grades));
+  shown.setAttribute('aria-hidden', 'true');
+  swatch.append(shown);
+  card.title = gradeDescription(grades);
   if (id === state.currentTheme) {
     card.classList.add('active');
     card.setAttribute('aria-current', 'true');
+    const mark = el('span', 'active-mark');
+    mark.setAttribute('aria-hidden', 'true');
+    swatch.append(mark);
   }
   const enter = () => {
     cancelHover();
     if (state.originalTheme === null) state.originalTheme = state.currentTheme;
-    hoverTimer = setTimeout(() => { hoverTimer = undefined; applyPreview(id, theme, isPro); }, HOVER_DELAY_MS);
+    hoverTimer = setTimeout(() => {
+      hoverTimer = undefined;
+      applyPreview(id, theme, isPro);
+      previewShown = true;
+      announce(`Previewing ${theme.name}`);
+    }, HOVER_DELAY_MS);
   };
   const leave = () => {
     cancelHover();
@@ -122,6 +153,7 @@ export function makeThemeCard(id: string, theme: Readonly<ThemeEntry>): HTMLButt
   card.addEventListener('pointerenter', enter);
   card.addEventListener('pointerleave', leave);
   card.addEventListener('focus', () => {
+    takeTabStop(card);
     focusPreview = card.matches(':focus-visible');
     if (focusPreview) enter();
   });
@@ -133,15 +165,56 @@ export function makeThemeCard(id: string, theme: Readonly<ThemeEntry>): HTMLButt
     postToParent({ type: APPLY_THEME, data: themeMessage(id, theme) });
     state.currentTheme = id;
     emitThemeApplied();
+    announce(`Applied ${theme.name}`);
     setTimeout(askToClose, CLOSE_DELAY_MS);
   });
   return card;
+}
+
+const gridCards = (): HTMLElement[] => [...byId('theme-grid').children] as HTMLElement[];
+
+/** Makes this card the grid's one tab stop. */
+function takeTabStop(card: HTMLElement): void {
+  for (const other of gridCards()) other.tabIndex = other === card ? 0 : -1;
+}
+
+/** Arrows, Home and End on a card move the focus to another card. */
+function moveFocus(event: KeyboardEvent): void {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const cards = gridCards();
+  const index = cards.indexOf(event.target as HTMLElement);
+  if (index < 0) return;
+  const next = gridKeyTarget(event.key, index, cards.length, gridColumns(cards));
+  if (next === undefined) return;
+  event.preventDefault();
+  cards[next]!.focus();
+}
+
+/**
+ * Escape takes a card's preview back to the theme to restore, as leaving the card does;
+ * with no preview showing it asks to close, as "×" does. A preview still pending is dropped.
+ */
+function escape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  event.preventDefault();
+  const shown = previewShown;
+  cancelHover();
+  if (!shown) {
+    askToClose();
+    return;
+  }
+  restoreOriginal();
+  const restored = findTheme(state.originalTheme);
+  if (restored) announce(`Previewing ${restored.name}`);
+  state.originalTheme = null;
 }
 
 export function render(): void {
   log.info('Rendering theme gallery - hasRendered:', hasRendered);
   log.info('Current theme:', state.currentTheme);
   const cards = Object.entries(THEMES).map(([id, theme]) => makeThemeCard(id, theme));
+  // The grid's tab stop: the active card, else the first.
+  (cards.find((c) => c.classList.contains('active')) ?? cards[0])!.tabIndex = 0;
   byId('theme-grid').replaceChildren(...cards);
   byId('theme-count').textContent = `(${cards.length} themes)`;
   log.info(`Rendered ${cards.length} themes`);
@@ -164,7 +237,11 @@ export function handleMessage(event: MessageEvent): void {
   if (command.kind === 'init') applyInit(command.data, command.currentTheme);
   else if (command.kind === 'custom-created') emitCustomCreated();
   else {
-    if (command.accent) setStyle('--theme-accent', command.accent);
+    if (command.accent) {
+      setStyle('--theme-accent', command.accent);
+      const rgb = parseHexColor(command.accent);
+      if (rgb) setAccentLabel(rgb);
+    }
     if (command.bg && command.text) {
       setStyle('--bg-primary', command.bg);
       setStyle('--text-primary', command.text);
@@ -174,6 +251,8 @@ export function handleMessage(event: MessageEvent): void {
 
 export function startGallery(): void {
   byId('close-gallery').addEventListener('click', askToClose);
+  byId('theme-grid').addEventListener('keydown', moveFocus);
+  document.addEventListener('keydown', escape);
   window.addEventListener('message', handleMessage);
   setTimeout(() => {
     if (hasRendered) return;

@@ -12,6 +12,7 @@ import {
   DEFAULT_THEME_ID, hexToRgb, hexToRgba, lookupAccent, parseHexColor, rgbaText, rgbText,
   type AccentPair,
 } from './catalogue';
+import { ACCENT_LABEL, accentLabel, tableAccentLabel } from './contrast';
 
 const log = createLogger('THEME');
 
@@ -27,7 +28,10 @@ let currentPair: Readonly<AccentPair> = /* @__PURE__ */ lookupAccent(DEFAULT_THE
 /** The accent in force, read by the home page's rune rain at every drawn frame. */
 export const currentAccent = (): string => currentPair.accent;
 
-/** Sets the four accent values for a theme id, all in one step, and returns the pair used. */
+/**
+ * Sets the four accent values for a theme id, and the colour of labels on accent fills,
+ * all in one step, and returns the pair used.
+ */
 export function applyTheme(themeId: unknown, root: HTMLElement = document.documentElement): Readonly<AccentPair> {
   const pair = lookupAccent(themeId);
   currentPair = pair;
@@ -36,6 +40,8 @@ export function applyTheme(themeId: unknown, root: HTMLElement = document.docume
   style.setProperty('--theme-accent-light', pair.accentLight);
   style.setProperty('--theme-accent-rgb', hexToRgb(pair.accent));
   style.setProperty('--theme-accent-glow', hexToRgba(pair.accent, 0.6));
+  // (ACCENT_LABEL, written out: the home page's script is at the edge of its budget)
+  style.setProperty('--theme-accent-label', tableAccentLabel(pair));
   return pair;
 }
 
@@ -155,6 +161,7 @@ export function applyStoredTheme(root: HTMLElement = document.documentElement): 
   if (!rgb) return;
   root.style.setProperty('--theme-accent-rgb', rgbText(rgb));
   root.style.setProperty('--theme-accent-glow', rgbaText(rgb, 0.6));
+  root.style.setProperty(ACCENT_LABEL, accentLabel(rgb));
 }
 
 /**

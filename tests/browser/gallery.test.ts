@@ -212,7 +212,8 @@ describe('with an init message', () => {
     await page.keyboard.press('Tab');
     await page.clock.runFor(150);
     await expect.poll(async () => (await hostMessages(page)).at(-1)!.message.data).toMatchObject({ themeId: 'crimson-red' });
-    await page.keyboard.press('Tab');
+    // The grid is one tab stop: the arrows move on from card to card.
+    await page.keyboard.press('ArrowRight');
     await page.clock.runFor(150);
     // Leaving Crimson Red restores it, then Royal Blue is previewed.
     await expect.poll(async () => (await hostMessages(page)).slice(2).map((g) => (g.message.data as { themeId: string }).themeId))
@@ -237,6 +238,141 @@ describe('with an init message', () => {
     await expect.poll(() => page.locator('[aria-current="true"] .theme-name').allTextContents()).toEqual(['Obsidian Void']);
     await page.getByRole('button', { name: /^Royal Blue/ }).hover();
     await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('contrast grades', () => {
+  // The accessible tree as Chromium builds it: each card's name and description.
+  it('shows each card\'s grades, and says their ratios in its description only', async () => {
+    const opened = await openGallery(browser);
+    const { page } = opened;
+    // (Frozen Wyrm's accent reads on its background, so axe meets none of a theme's own shortfalls.)
+    await page.evaluate(() => { window.postMessage({ type: 'init', data: { settings: { currentTheme: 'frozen-wyrm' } } }, '*'); });
+    await expect.poll(() => page.locator('.theme-card').count()).toBe(32);
+    const shown = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) }).locator('.theme-grades').textContent();
+    expect(await shown('Crimson Red')).toBe('Accent Low');
+    expect(await shown('Amber Gold')).toBe('Accent AAA');
+    expect(await shown('Royal Blue')).toBe('Accent AA Large');
+    expect(await shown('Twilight Amethyst')).toBe('Accent Low / Text AAA');
+    expect(await shown('Celestial Silver')).toBe('Accent AA Large / Text AAA');
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: { role?: { value: string }; name?: { value: string }; description?: { value: string } }[] };
+    const described = new Map(nodes.filter((n) => n.role?.value === 'button').map((n) => [n.name?.value, n.description?.value]));
+    expect(described.size).toBe(33);
+    expect([
+      'Crimson Red Bold and commanding', 'Amber Gold Warm and energetic', 'Royal Blue Classic and professional',
+      'Twilight Amethyst Purple dusk fading to night', 'Celestial Silver Bright silver with blue accents',
+    ].map((name) => described.get(name))).toEqual([
+      'Accent contrast 2.9:1, Low.', 'Accent contrast 9.1:1, AAA.', 'Accent contrast 3.8:1, AA Large.',
+      'Accent contrast 1.4:1, Low. Text contrast 14.9:1, AAA.', 'Accent contrast 3.0:1, AA Large. Text contrast 11.5:1, AAA.',
+    ]);
+    await expectAccessible(page);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('the keyboard in the grid', () => {
+  const focusedId = (frame: Frame) => frame.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.themeId ?? null);
+  const status = (frame: Frame) => frame.locator('#gallery-status').textContent();
+  /** The themes of the "preview-theme" messages from the n-th on. */
+  const previews = async (page: Page, frame: Frame, from: number) => {
+    await flush(page, frame);
+    return (await hostMessages(page)).slice(from).map((g) => (g.message.type === 'preview-theme' ? (g.message.data as { themeId: string }).themeId : g.message.type));
+  };
+
+  it('is one tab stop; arrows, Home and End move card by card and row by row, each focus previewing after 150 ms', async () => {
+    const opened = await hosted();
+    const { page, frame } = opened;
+    await toGallery(page, frame, { type: 'init', data: { settings: { currentTheme: 'obsidian-void' } } });
+    await expect.poll(() => types(page)).toEqual(['preview-theme']);
+    // One card takes the Tab key: the active one.
+    expect(await frame.locator('.theme-card[tabindex="0"]').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.themeId))).toEqual(['obsidian-void']);
+    expect(await frame.locator('.theme-card[tabindex="-1"]').count()).toBe(31);
+    const ids = await frame.locator('.theme-card').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.themeId!));
+    const tops = await frame.locator('.theme-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().top));
+    const columns = tops.filter((t) => t === tops[0]).length;
+    expect(columns).toBeGreaterThan(1);
+
+    await frame.getByRole('button', { name: 'Close', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedId(frame)).toBe('obsidian-void');
+    await page.clock.runFor(150);
+    expect(await status(frame)).toBe('Previewing Obsidian Void');
+    const at = 12;
+    const moves: [string, number][] = [
+      ['ArrowRight', at + 1], ['ArrowDown', at + 1 + columns], ['ArrowLeft', at + columns], ['ArrowUp', at],
+      ['End', 31], ['ArrowDown', 31], ['ArrowRight', 31], ['Home', 0], ['ArrowUp', 0], ['ArrowLeft', 0],
+    ];
+    const expected: string[] = ['obsidian-void', 'obsidian-void'];
+    let previous = at;
+    for (const [key, index] of moves) {
+      await page.keyboard.press(key);
+      expect([key, await focusedId(frame)]).toEqual([key, ids[index]]);
+      // Nothing before 150 ms; then the card's own preview. A key that stays on its card previews nothing new.
+      await page.clock.runFor(149);
+      await page.clock.runFor(1);
+      if (index !== previous) expected.push('obsidian-void', ids[index]!);
+      previous = index;
+    }
+    expect(await previews(page, frame, 0)).toEqual(expected);
+    expect(await status(frame)).toBe('Previewing Crimson Red');
+    expect(await frame.locator('.theme-card[tabindex="0"]').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.themeId))).toEqual(['crimson-red']);
+    // Tab leaves the grid at once, from any card.
+    await page.keyboard.press('Tab');
+    expect(await focusedId(frame)).toBe(null);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('takes a preview back with Escape, closes with Escape when none shows, and says what it previews and applies', async () => {
+    const opened = await hosted();
+    const { page, frame } = opened;
+    await toGallery(page, frame, { type: 'init', data: { settings: { currentTheme: 'frozen-wyrm' } } });
+    await expect.poll(() => types(page)).toEqual(['preview-theme']);
+    await card(frame, 'Dragonflame Orange').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(150);
+    expect(await status(frame)).toBe('Previewing Phantom Violet');
+    expect(await styleOf(frame, ['--bg-primary'])).toEqual(['#140A1C']);
+    let seen = (await previews(page, frame, 0)).length;
+
+    // A preview shows: Escape restores the theme current at init, and closes nothing.
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(300);
+    expect(await previews(page, frame, seen)).toEqual(['frozen-wyrm']);
+    expect(await status(frame)).toBe('Previewing Frozen Wyrm');
+    expect(await styleOf(frame, ['--theme-accent', '--bg-primary', '--text-primary'])).toEqual(['#5AC8FA', '#0A1A2F', '#E6F9FF']);
+    seen += 1;
+    // None shows: Escape does what "×" does, at once. Leaving the card afterwards restores nothing more.
+    await page.keyboard.press('Escape');
+    expect(await previews(page, frame, seen)).toEqual(['close-module']);
+    expect((await hostMessages(page)).at(-1)!.message).toEqual({ type: 'close-module', data: {} });
+    seen += 1;
+
+    // A preview still pending is no preview shown: Escape closes, and the pending one never comes.
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(100);
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(200);
+    expect(await previews(page, frame, seen)).toEqual(['close-module']);
+    seen += 1;
+
+    // Enter applies what focus previewed, in the order of a click, and the status line says so.
+    await page.keyboard.press('ArrowLeft');
+    await page.clock.runFor(150);
+    await page.keyboard.press('Enter');
+    expect(await status(frame)).toBe('Applied Phantom Violet');
+    await page.clock.runFor(300);
+    expect(await previews(page, frame, seen)).toEqual(['frozen-wyrm', 'phantom-violet', 'apply-theme', 'tv:theme:applied', 'close-module']);
+    // After a click the preview still shows: Escape takes it back too.
+    await page.keyboard.press('Escape');
+    expect(await previews(page, frame, seen + 5)).toEqual(['frozen-wyrm']);
+    expect(await frame.locator('#gallery-status').getAttribute('role')).toBe('status');
+    await page.clock.resume();
+    await expectAccessible(frame.page());
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });

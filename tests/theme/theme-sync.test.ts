@@ -39,6 +39,14 @@ describe('applying a theme id', () => {
     expect(accentValues()).toEqual(CRIMSON);
     expect(currentAccent()).toBe('#B90E0A');
   });
+
+  // The label on accent fills follows the accent actually applied.
+  it.each([['royal-blue', '#fff'], ['forest-green', '#000'], ['amber-gold', '#000'], ['ashen-steel', '#000'],
+    ['shadow-ember', '#fff'], ['solar-flare-gold', '#fff'], ['no-such-theme', '#fff']])('gives %s labels in %s', (id, label) => {
+    applyTheme('forest-green');
+    applyTheme(id);
+    expect(root.style.getPropertyValue('--theme-accent-label')).toBe(label);
+  });
 });
 
 describe('start-up fetch', () => {
@@ -215,4 +223,13 @@ describe('stored theme (profile)', () => {
     expect(root.style.getPropertyValue('--theme-accent-light')).toBe('');
     expect(output.texts()).toEqual(lines);
   });
+});
+
+describe('stored theme (profile): labels on the accent', () => {
+  it.each([['#10b981', '#000'], ['2563eb', '#fff'], ['#FFCC33', '#000'], ['#abc', ''], ['rgb(37, 99, 235)', '']])(
+    'an accent %s gives labels in "%s"', (accent, label) => {
+      localStorage.setItem('orvik-browser-theme', JSON.stringify({ accent }));
+      applyStoredTheme();
+      expect(root.style.getPropertyValue('--theme-accent-label')).toBe(label);
+    });
 });
