@@ -15,6 +15,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { ROOT } from '../scripts/build';
+import { goal as makeGoal } from './goals';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
 import { benchSettings } from './services';
 import { emptyRow, figure, type Goal, type Row, type Suite } from './suite';
@@ -116,7 +117,7 @@ const timeArticle = ([markup, runs]: [string, number]): Timed => {
 };
 
 function goal(label: string, limit: number, median: number | null): Goal {
-  return { label: `${label} <= ${limit} ms`, met: median !== null && median <= limit, actual: median === null ? 'not measured' : `${median.toFixed(1)} ms` };
+  return makeGoal(`${label} <= ${limit} ms`, median, limit, 'ms', { text: (v) => `${v.toFixed(1)} ms` });
 }
 
 export const newsContentSuite: Suite = {
