@@ -290,7 +290,9 @@ export const pageLoadSuite: Suite = {
       const html = await readFile(path.join(ctx.buildDir, `${page}.html`), 'utf8');
       await writeFile(path.join(ctx.buildDir, `${unstyledName(page)}.html`), withoutStyleAndScript(html));
     }
-    const subjects = [BLANK, ...LOADED_PAGES, ...LOADED_PAGES.map(unstyledName)];
+    const subjects = [BLANK, ...LOADED_PAGES];
+    // Without a script the bridge changes nothing: these load in the first variant only.
+    const unstyled = LOADED_PAGES.map(unstyledName);
     const origins: Origins = { page: ctx.origin, services: ctx.servicesOrigin };
     const samples = new Map<string, LoadSample[]>();
     const key = (subject: string, variant: Variant) => `${variant} ${subject}`;
@@ -299,9 +301,10 @@ export const pageLoadSuite: Suite = {
     // follows the same one.
     for (let round = 0; round <= ctx.options.loads; round += 1) {
       const started = Date.now();
-      for (const variant of ctx.options.variants) {
-        for (let i = 0; i < subjects.length; i += 1) {
-          const subject = subjects[(i + round) % subjects.length]!;
+      for (const [at, variant] of ctx.options.variants.entries()) {
+        const these = at === 0 ? [...subjects, ...unstyled] : subjects;
+        for (let i = 0; i < these.length; i += 1) {
+          const subject = these[(i + round) % these.length]!;
           const sample = await loadOnce(ctx.browser, `${ctx.origin}/${subject}.html`, variant);
           if (round > 0) samples.set(key(subject, variant), [...(samples.get(key(subject, variant)) ?? []), sample]);
         }
@@ -314,7 +317,7 @@ export const pageLoadSuite: Suite = {
       rows.push(blank);
       for (const subject of LOADED_PAGES) {
         const row = subjectRow(subject, variant, samples.get(key(subject, variant)) ?? [], origins);
-        addGoals(row, blank, samples.get(key(unstyledName(subject), variant)) ?? []);
+        addGoals(row, blank, samples.get(key(unstyledName(subject), ctx.options.variants[0]!)) ?? []);
         orderFigures(row);
         if (variant === 'plain') compareWithBuild(row, ctx);
         rows.push(row);

@@ -28,7 +28,7 @@ const FLAGS = [
 
 /** The whole run stops after this long, whatever state it is in. */
 const runLimitMs = (options: BenchOptions) =>
-  240_000 + options.loads * 15_000 + (options.long ? 300_000 : 0) + (options.rainStill ? 90_000 : 0);
+  240_000 + options.loads * 20_000 + (options.long ? 300_000 : 0) + (options.rainStill ? 90_000 : 0);
 
 async function main(): Promise<number> {
   let options: BenchOptions;
