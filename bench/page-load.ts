@@ -21,10 +21,19 @@ const BLANK_HTML = `<!doctype html>
 `;
 
 /** Pages that are loaded; the entry page only redirects, and is reported by weight. */
-const LOADED_PAGES = PAGES.map((p) => p.id).filter((id): id is LoadedPage => id !== 'index');
+export const LOADED_PAGES = PAGES.map((p) => p.id).filter((id): id is LoadedPage => id !== 'index');
 
 /** The name of a page's document without style sheet and script, built beside it. */
 export const unstyledName = (page: string): string => `${page}.unstyled`;
+
+/** Writes the blank page and each page's document without style and script into the build folder. */
+export async function writeComparisonPages(buildDir: string): Promise<void> {
+  await writeFile(path.join(buildDir, `${BLANK}.html`), BLANK_HTML);
+  for (const page of LOADED_PAGES) {
+    const html = await readFile(path.join(buildDir, `${page}.html`), 'utf8');
+    await writeFile(path.join(buildDir, `${unstyledName(page)}.html`), withoutStyleAndScript(html));
+  }
+}
 
 /** A built document without its style sheets and scripts: what its markup alone paints. */
 export function withoutStyleAndScript(html: string): string {
@@ -285,11 +294,7 @@ function abridgeRepeatedDetails(rows: Row[]): void {
 export const pageLoadSuite: Suite = {
   name: 'page load',
   async run(ctx) {
-    await writeFile(path.join(ctx.buildDir, `${BLANK}.html`), BLANK_HTML);
-    for (const page of LOADED_PAGES) {
-      const html = await readFile(path.join(ctx.buildDir, `${page}.html`), 'utf8');
-      await writeFile(path.join(ctx.buildDir, `${unstyledName(page)}.html`), withoutStyleAndScript(html));
-    }
+    await writeComparisonPages(ctx.buildDir);
     const subjects = [BLANK, ...LOADED_PAGES];
     // Without a script the bridge changes nothing: these load in the first variant only.
     const unstyled = LOADED_PAGES.map(unstyledName);
