@@ -1,5 +1,6 @@
-// The printed report: one table per group of figures, then the goals, notes and details.
-import type { Figure, Row, Unit } from './suite';
+// The printed report: one table per group of figures, then the goals, notes and details;
+// at the end of a run, one table of every goal of every suite.
+import type { Compare, Figure, Goal, Row, Unit } from './suite';
 
 const DECIMALS: Record<Unit, (v: number) => string> = {
   ms: (v) => v.toFixed(v < 100 ? 1 : 0),
@@ -88,4 +89,57 @@ export function renderSuite(name: string, rows: readonly Row[]): string {
     for (const detail of row.details) parts.push(`${detail.title}: ${rowName(row)}\n${detail.lines.map((l) => `  ${l}`).join('\n')}`);
   }
   return parts.join('\n\n');
+}
+
+/** A goal as bench.json carries it: where it was measured, its value against its limit, and whether it is met. */
+export interface GoalEntry {
+  suite: string;
+  subject: string;
+  /** A variant name, or '-' when the row has none. */
+  variant: string;
+  label: string;
+  value: number | null;
+  limit: number;
+  low?: number;
+  unit: Unit;
+  compare: Compare;
+  met: boolean;
+}
+
+/** Every goal of a run, suite by suite and row by row, in the order they were reported. */
+export function goalEntries(suites: readonly { name: string; rows: readonly Row[] }[]): GoalEntry[] {
+  return suites.flatMap((suite) => suite.rows.flatMap((row) => row.goals.map((g) => ({
+    suite: suite.name, subject: row.subject, variant: row.variant, label: g.label,
+    value: g.value, limit: g.limit, ...(g.low === undefined ? {} : { low: g.low }), unit: g.unit, compare: g.compare, met: g.met,
+  }))));
+}
+
+const UNIT_SUFFIX: Record<Unit, string> = { ms: ' ms', KB: ' KB', MB: ' MB', x: 'x', count: '', fps: ' fps' };
+
+/** A value in its unit as the summary prints it: "1.30x", "30.0 KB", "16.0 ms". */
+export const withUnit = (value: number, unit: Unit): string => `${formatValue(value, unit)}${UNIT_SUFFIX[unit]}`;
+
+/** The limit as a condition: "<= 1.30x", "< 2.0 ms", "18.0–20.0 fps". */
+export function limitText(goal: Pick<Goal, 'limit' | 'low' | 'unit' | 'compare'>): string {
+  if (goal.compare === 'within') return `${formatValue(goal.low ?? 0, goal.unit)}–${withUnit(goal.limit, goal.unit)}`;
+  return `${goal.compare} ${withUnit(goal.limit, goal.unit)}`;
+}
+
+/** One table of every goal of the run: suite, subject and variant, goal, value, limit, met. */
+export function renderGoalSummary(suites: readonly { name: string; rows: readonly Row[] }[]): string {
+  const body = suites.flatMap((suite) => suite.rows.flatMap((row) => row.goals.map((g) => [
+    suite.name, rowName(row), g.label, g.actual, limitText(g), g.met ? 'met' : 'NOT MET',
+  ])));
+  const met = body.filter((cells) => cells[5] === 'met').length;
+  if (body.length === 0) return 'every goal of the run: none';
+  // Flush left for the words, flush right for the figures.
+  const headers = ['suite', 'subject (variant)', 'goal', 'value', 'limit', 'met'];
+  const widths = headers.map((h, i) => Math.max(h.length, ...body.map((r) => r[i]!.length)));
+  const right = [false, false, false, true, true, false];
+  const line = (cells: readonly string[]) => widths
+    .map((w, i) => (right[i] ? cells[i]!.padStart(w) : cells[i]!.padEnd(w)))
+    .join('  ')
+    .trimEnd();
+  return [`every goal of the run (reported, not enforced): ${met} of ${body.length} met`, line(headers),
+    widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }

@@ -13,7 +13,8 @@
 //   handler is summed: the handlers alone (the goal), and each followed by the style
 //   recalculation it causes (shown beside it).
 import type { Browser } from 'playwright-core';
-import { emptyRow, figure, type Goal, type Suite } from './suite';
+import { goal } from './goals';
+import { emptyRow, figure, type Suite } from './suite';
 
 export const CARDS_GOAL_RATIO = 1.5;
 export const HOVER_GOAL_MS = 2;
@@ -135,9 +136,6 @@ async function hoverCycles(browser: Browser, origin: string): Promise<[number, n
   }
 }
 
-const goal = (label: string, value: number | null, limit: number, text: (v: number) => string): Goal =>
-  ({ label, met: value !== null && value <= limit, actual: value === null ? 'not measured' : text(value) });
-
 export const gallerySuite: Suite = {
   name: 'gallery',
   async run(ctx) {
@@ -170,8 +168,10 @@ export const gallerySuite: Suite = {
     const missed = hovers.filter((h) => !Number.isFinite(h)).length;
     if (missed) row.notes.push(`${missed} hover cycle(s) saw no preview callback`);
     row.goals.push(
-      goal(`32 cards <= ${CARDS_GOAL_RATIO}x blank FCP`, ratio, CARDS_GOAL_RATIO, (v) => `${v.toFixed(2)}x`),
-      goal(`hover cycle < ${HOVER_GOAL_MS} ms main thread`, row.figures.hover.median, HOVER_GOAL_MS, (v) => `${v.toFixed(2)} ms`),
+      goal(`32 cards <= ${CARDS_GOAL_RATIO}x blank FCP`, ratio, CARDS_GOAL_RATIO, 'x'),
+      goal(`hover cycle < ${HOVER_GOAL_MS} ms main thread`, row.figures.hover.median, HOVER_GOAL_MS, 'ms', {
+        compare: '<', text: (v) => `${v.toFixed(2)} ms`,
+      }),
     );
     row.notes.push('The page-load suite\'s themegallery FCP is the static header; the cards are measured here, after an init from a parent.');
     return [row];

@@ -1,37 +1,77 @@
 // The speed and weight goals of a page, and whether a measurement meets them. The
 // bench reports them; it never fails on them.
-import type { Goal } from './suite';
+import { withUnit } from './format';
+import type { Compare, Goal, Unit } from './suite';
 
 export const KB = 1024;
 
+/** The page load suite's subjects that are pages of the system. */
+export type LoadedPage = 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
+
 export const GOALS = {
-  /** First contentful paint, as a multiple of the blank page's (medians, same run). */
-  fcpRatio: 1.5,
+  /**
+   * First contentful paint, as a multiple of the blank page's (medians, same run): the
+   * home and news pages carry more on their first screen than the profile and gallery.
+   */
+  fcpRatio: { 'home-splash': 1.3, 'orvik-news': 1.3, 'orvik-profile': 1.2, themegallery: 1.2 } as Record<LoadedPage, number>,
   /** Minified, uncompressed bytes. */
   jsBytes: 30 * KB,
   fontBytes: 30 * KB,
   totalBytes: 100 * KB,
 } as const;
 
-const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+export interface GoalOptions {
+  compare?: Compare;
+  /** The lower end of a 'within' range. */
+  low?: number;
+  /** How far past `limit` (the upper end of a range) a value still meets it, for a reading that may be one step over. */
+  tolerance?: number;
+  /** What the report prints when nothing was measured. */
+  missing?: string;
+  /** The printed value, when the unit's own form does not fit. */
+  text?: (value: number) => string;
+}
+
+/** Whether `value` meets `limit`; a value not measured never does. */
+export function meets(value: number | null, limit: number, compare: Compare = '<=', low?: number, tolerance = 0): boolean {
+  if (value === null || !Number.isFinite(value)) return false;
+  switch (compare) {
+    case '<=': return value <= limit + tolerance;
+    case '<': return value < limit + tolerance;
+    case '>=': return value >= limit - tolerance;
+    case 'within': return value >= (low ?? Number.NEGATIVE_INFINITY) && value <= limit + tolerance;
+  }
+}
+
+/**
+ * A goal of any suite: its label, the measured value (null when not measured), its limit
+ * and unit, and how the two compare (at most, by default).
+ */
+export function goal(label: string, value: number | null, limit: number, unit: Unit, options: GoalOptions = {}): Goal {
+  const compare = options.compare ?? '<=';
+  const measured = value !== null && Number.isFinite(value) ? value : null;
+  const actual = measured === null ? options.missing ?? 'not measured' : (options.text ?? ((v) => withUnit(v, unit)))(measured);
+  return {
+    label, met: meets(measured, limit, compare, options.low, options.tolerance), actual, value: measured, limit, unit, compare,
+    ...(options.low === undefined ? {} : { low: options.low }),
+  };
+}
 
 /** The page's median FCP over the blank page's; null when either never painted. */
 export function fcpRatio(fcp: number | null, blankFcp: number | null): number | null {
   return fcp === null || blankFcp === null || blankFcp <= 0 ? null : fcp / blankFcp;
 }
 
-export function fcpGoal(fcp: number | null, blankFcp: number | null): Goal {
-  const label = `FCP <= ${GOALS.fcpRatio}x blank`;
-  const ratio = fcpRatio(fcp, blankFcp);
-  if (ratio === null) return { label, met: false, actual: fcp === null ? 'no paint' : 'no blank paint' };
-  return { label, met: ratio <= GOALS.fcpRatio, actual: `${ratio.toFixed(2)}x` };
+export function fcpGoal(fcp: number | null, blankFcp: number | null, limit: number): Goal {
+  return goal(`FCP <= ${limit}x blank`, fcpRatio(fcp, blankFcp), limit, 'x', {
+    missing: fcp === null ? 'no paint' : 'no blank paint',
+  });
 }
 
 export interface Weight { js: number; fonts: number; total: number }
 
 export function weightGoals(weight: Weight): Goal[] {
-  const limit = (label: string, bytes: number, max: number): Goal =>
-    ({ label: `${label} <= ${max / KB} KB`, met: bytes <= max, actual: kb(bytes) });
+  const limit = (label: string, bytes: number, max: number): Goal => goal(`${label} <= ${max / KB} KB`, bytes, max, 'KB');
   return [
     limit('JS', weight.js, GOALS.jsBytes),
     limit('fonts', weight.fonts, GOALS.fontBytes),
@@ -41,5 +81,5 @@ export function weightGoals(weight: Weight): Goal[] {
 
 /** `unexpected`: one label per request the page should not have made. */
 export function requestGoal(unexpected: readonly string[]): Goal {
-  return { label: 'no unexpected request', met: unexpected.length === 0, actual: String(unexpected.length) };
+  return goal('no unexpected request', unexpected.length, 0, 'count');
 }

@@ -4,7 +4,8 @@
 // starting the worker and handing it the bytes, then taking the answer (its copy into the
 // page included), the worker's own parse left out.
 import type { Page } from 'playwright-core';
-import { emptyRow, figure, type Goal, type Row } from './suite';
+import { goal } from './goals';
+import { emptyRow, figure, type Row } from './suite';
 
 /** Main-thread goals per body size of the suite's feeds (the 268 KB feed and the 1.3 MB one). */
 export const FEED_MAIN_THREAD_GOAL_MS: Readonly<Record<number, number>> = { 8: 5, 40: 15 };
@@ -54,12 +55,8 @@ export async function measureWorkerReading(page: Page, feed: string, bodyKb: num
   row.figures.time = figure('time', 'ms', group, timed.times);
   const limit = FEED_MAIN_THREAD_GOAL_MS[bodyKb] ?? 5;
   const median = row.figures.time.median;
-  const goal: Goal = {
-    label: `feed reading on the main thread, ${bodyKb} KB bodies <= ${limit} ms`,
-    met: median !== null && median <= limit,
-    actual: median === null ? 'not measured' : `${median.toFixed(1)} ms`,
-  };
-  row.goals.push(goal);
+  row.goals.push(goal(`feed reading on the main thread, ${bodyKb} KB bodies <= ${limit} ms`, median, limit, 'ms',
+    { text: (v) => `${v.toFixed(1)} ms` }));
   row.notes.push(`read ${timed.check}`);
   return row;
 }

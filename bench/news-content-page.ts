@@ -18,7 +18,8 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { FEED_IDS } from '../devshell/services/server';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
-import { emptyRow, figure, type BenchContext, type Goal, type Row } from './suite';
+import { goal } from './goals';
+import { emptyRow, figure, type BenchContext, type Row } from './suite';
 
 export const OPENING_GOAL_MS = 200;
 export const CYCLES = 300;
@@ -108,11 +109,9 @@ export async function measureOpening(ctx: BenchContext, body: (bytes: number, im
   row.figures.frame = figure('frame', 'ms', group, frames);
   row.figures.task = figure('task', 'ms', group, tasks);
   const median = row.figures.frame.median;
-  row.goals.push({
-    label: `article opening, longest task and its rendering <= ${OPENING_GOAL_MS} ms`,
-    met: median !== null && median <= OPENING_GOAL_MS,
-    actual: median === null ? 'not measured' : `${median.toFixed(0)} ms`,
-  });
+  row.goals.push(goal(`article opening, longest task and its rendering <= ${OPENING_GOAL_MS} ms`, median, OPENING_GOAL_MS, 'ms', {
+    text: (v) => `${v.toFixed(0)} ms`,
+  }));
   row.notes.push(`the body showed ${shown} top-level elements`);
   return row;
 }
@@ -166,12 +165,7 @@ export async function measureCycles(ctx: BenchContext): Promise<Row> {
     row.figures.growth = figure('growth', 'KB', group, [end.heap - warm.heap]);
     row.figures.warmup = figure('growth while warming up', 'KB', group, [warm.heap - start.heap]);
     const growth = end.heap - warm.heap;
-    const goal: Goal = {
-      label: `heap growth over ${CYCLES} cycles <= ${CYCLES_GOAL_BYTES / 1024} KB`,
-      met: growth <= CYCLES_GOAL_BYTES,
-      actual: `${(growth / 1024).toFixed(1)} KB`,
-    };
-    row.goals.push(goal);
+    row.goals.push(goal(`heap growth over ${CYCLES} cycles <= ${CYCLES_GOAL_BYTES / 1024} KB`, growth, CYCLES_GOAL_BYTES, 'KB'));
     row.notes.push(
       `measured after ${warmups * WARMUP_BLOCK} cycles to warm up${warmups === WARMUP_BLOCKS_AT_MOST ? ', after which the heap still grew' : ''}`,
       `nodes ${start.nodes} / ${warm.nodes} / ${end.nodes}, listeners ${start.listeners} / ${warm.listeners} / ${end.listeners} `

@@ -20,6 +20,7 @@ import * as esbuild from 'esbuild';
 import type { ConsoleMessage } from 'playwright-core';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
 import { ROOT } from '../scripts/build';
+import { goal as makeGoal } from './goals';
 import { measureWorkerReading } from './news-content-feed';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
 import { benchSettings } from './services';
@@ -142,7 +143,7 @@ const SANITIZER_PATHS = [
 ] as const;
 
 function goal(label: string, limit: number, median: number | null): Goal {
-  return { label: `${label} <= ${limit} ms`, met: median !== null && median <= limit, actual: median === null ? 'not measured' : `${median.toFixed(1)} ms` };
+  return makeGoal(`${label} <= ${limit} ms`, median, limit, 'ms', { text: (v) => `${v.toFixed(1)} ms` });
 }
 
 export const newsContentSuite: Suite = {

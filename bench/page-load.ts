@@ -1,13 +1,14 @@
 // The page-load suite: each page, and a blank page for comparison, loaded again and
 // again in fresh browser contexts (nothing cached): first contentful paint,
 // DOMContentLoaded, main-thread script and task time, JS heap, the bytes it received
-// and every request it made.
-import { writeFile } from 'node:fs/promises';
+// and every request it made. Beside each page, its own document without its style sheet
+// and script (the floor of what the style and script may add to its first paint).
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { PAGES } from '../scripts/build';
 import { bridgeInitScript } from './bridge';
-import { fcpGoal, fcpRatio, requestGoal, weightGoals } from './goals';
+import { fcpGoal, fcpRatio, GOALS, requestGoal, weightGoals, type LoadedPage } from './goals';
 import { isInline, tallyRequests, type Origins, type SeenRequest } from './requests';
 import { emptyRow, figure, type BenchContext, type Row, type Suite, type Variant } from './suite';
 
@@ -20,7 +21,26 @@ const BLANK_HTML = `<!doctype html>
 `;
 
 /** Pages that are loaded; the entry page only redirects, and is reported by weight. */
-const LOADED_PAGES = PAGES.map((p) => p.id).filter((id) => id !== 'index');
+export const LOADED_PAGES = PAGES.map((p) => p.id).filter((id): id is LoadedPage => id !== 'index');
+
+/** The name of a page's document without style sheet and script, built beside it. */
+export const unstyledName = (page: string): string => `${page}.unstyled`;
+
+/** Writes the blank page and each page's document without style and script into the build folder. */
+export async function writeComparisonPages(buildDir: string): Promise<void> {
+  await writeFile(path.join(buildDir, `${BLANK}.html`), BLANK_HTML);
+  for (const page of LOADED_PAGES) {
+    const html = await readFile(path.join(buildDir, `${page}.html`), 'utf8');
+    await writeFile(path.join(buildDir, `${unstyledName(page)}.html`), withoutStyleAndScript(html));
+  }
+}
+
+/** A built document without its style sheets and scripts: what its markup alone paints. */
+export function withoutStyleAndScript(html: string): string {
+  return html
+    .replace(/[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/gi, '')
+    .replace(/[ \t]*<script\b[^>]*>[^]*?<\/script>\n?/gi, '');
+}
 const VIEWPORT = { width: 1280, height: 800 };
 const LOAD_TIMEOUT_MS = 15_000;
 /** After the load event: until the network has been quiet for 500 ms, at most this long. */
@@ -204,21 +224,29 @@ function subjectRow(subject: string, variant: Variant, samples: readonly LoadSam
   return row;
 }
 
-function addGoals(row: Row, blank: Row | undefined): void {
+function addGoals(row: Row, blank: Row | undefined, unstyled: readonly LoadSample[]): void {
   const fcp = row.figures.fcp?.median ?? null;
   const blankFcp = blank?.figures.fcp?.median ?? null;
   const ratio = fcpRatio(fcp, blankFcp);
-  if (ratio !== null) row.figures.fcpRatio = figure('FCP/blank', 'x', row.figures.fcp!.group, [ratio]);
+  const group = row.figures.fcp!.group;
+  if (ratio !== null) row.figures.fcpRatio = figure('FCP/blank', 'x', group, [ratio]);
+  const own = figure('FCP unstyled', 'ms', group, unstyled.map((s) => s.fcp));
+  if (own.median !== null) row.figures.fcpUnstyled = own;
+  const ownRatio = fcpRatio(fcp, own.median);
+  if (ownRatio !== null) row.figures.fcpOwnRatio = figure('FCP/unstyled', 'x', group, [ownRatio]);
   const median = (key: string) => row.figures[key]?.median ?? 0;
   const unexpected = ((row.data as { requests: ReturnType<typeof tallyRequests> }).requests)
     .filter((t) => !t.expected).map((t) => t.label);
-  row.goals.push(fcpGoal(fcp, blankFcp), ...weightGoals({ js: median('js'), fonts: median('fonts'), total: median('total') }), requestGoal(unexpected));
+  row.goals.push(fcpGoal(fcp, blankFcp, GOALS.fcpRatio[row.subject as LoadedPage]), ...weightGoals({ js: median('js'), fonts: median('fonts'), total: median('total') }), requestGoal(unexpected));
 }
 
-/** Puts the FCP ratio straight after FCP, where the table shows it. */
+/** Puts the FCP ratios straight after FCP, where the table shows them. */
 function orderFigures(row: Row): void {
-  const { fcp, fcpRatio: ratio, ...rest } = row.figures;
-  row.figures = { ...(fcp ? { fcp } : {}), ...(ratio ? { fcpRatio: ratio } : {}), ...rest };
+  const { fcp, fcpRatio: ratio, fcpUnstyled, fcpOwnRatio, ...rest } = row.figures;
+  row.figures = {
+    ...(fcp ? { fcp } : {}), ...(ratio ? { fcpRatio: ratio } : {}),
+    ...(fcpUnstyled ? { fcpUnstyled } : {}), ...(fcpOwnRatio ? { fcpOwnRatio } : {}), ...rest,
+  };
 }
 
 /** The entry page, by the build's weights only: it hands on to the home page at once. */
@@ -272,8 +300,10 @@ function abridgeRepeatedDetails(rows: Row[]): void {
 export const pageLoadSuite: Suite = {
   name: 'page load',
   async run(ctx) {
-    await writeFile(path.join(ctx.buildDir, `${BLANK}.html`), BLANK_HTML);
+    await writeComparisonPages(ctx.buildDir);
     const subjects = [BLANK, ...LOADED_PAGES];
+    // Without a script the bridge changes nothing: these load in the first variant only.
+    const unstyled = LOADED_PAGES.map(unstyledName);
     const origins: Origins = { page: ctx.origin, services: ctx.servicesOrigin };
     const samples = new Map<string, LoadSample[]>();
     const key = (subject: string, variant: Variant) => `${variant} ${subject}`;
@@ -282,9 +312,10 @@ export const pageLoadSuite: Suite = {
     // follows the same one.
     for (let round = 0; round <= ctx.options.loads; round += 1) {
       const started = Date.now();
-      for (const variant of ctx.options.variants) {
-        for (let i = 0; i < subjects.length; i += 1) {
-          const subject = subjects[(i + round) % subjects.length]!;
+      for (const [at, variant] of ctx.options.variants.entries()) {
+        const these = at === 0 ? [...subjects, ...unstyled] : subjects;
+        for (let i = 0; i < these.length; i += 1) {
+          const subject = these[(i + round) % these.length]!;
           const sample = await loadOnce(ctx.browser, `${ctx.origin}/${subject}.html`, variant);
           if (round > 0) samples.set(key(subject, variant), [...(samples.get(key(subject, variant)) ?? []), sample]);
         }
@@ -297,7 +328,7 @@ export const pageLoadSuite: Suite = {
       rows.push(blank);
       for (const subject of LOADED_PAGES) {
         const row = subjectRow(subject, variant, samples.get(key(subject, variant)) ?? [], origins);
-        addGoals(row, blank);
+        addGoals(row, blank, samples.get(key(unstyledName(subject), ctx.options.variants[0]!)) ?? []);
         orderFigures(row);
         if (variant === 'plain') {
           compareWithBuild(row, ctx);

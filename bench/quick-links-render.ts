@@ -15,6 +15,7 @@
 // answering the favicons.
 import type { Browser } from 'playwright-core';
 import { bridgeInitScript } from './bridge';
+import { goal } from './goals';
 import { emptyRow, figure, type Goal, type Row, type Suite, type Variant } from './suite';
 
 export const LINK_COUNT = 500;
@@ -94,11 +95,9 @@ async function loadOnce(browser: Browser, url: string, variant: Variant, stored:
 }
 
 function redrawGoal(median: number | null): Goal {
-  return {
-    label: `redraw of ${LINK_COUNT} links <= ${REDRAW_GOAL_MS} ms`,
-    met: median !== null && median <= REDRAW_GOAL_MS,
-    actual: median === null ? 'not measured' : `${median.toFixed(1)} ms`,
-  };
+  return goal(`redraw of ${LINK_COUNT} links <= ${REDRAW_GOAL_MS} ms`, median, REDRAW_GOAL_MS, 'ms', {
+    text: (v) => `${v.toFixed(1)} ms`,
+  });
 }
 
 export const quickLinksRenderSuite: Suite = {

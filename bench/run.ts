@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { buildAll, ROOT } from '../scripts/build';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server';
-import { renderSuite } from './format';
+import { goalEntries, renderGoalSummary, renderSuite } from './format';
 import { parseOptions, USAGE } from './options';
 import { benchSettings, startServicesOrigin } from './services';
 import type { BenchContext, BenchOptions, Row } from './suite';
@@ -28,7 +28,7 @@ const FLAGS = [
 
 /** The whole run stops after this long, whatever state it is in. */
 const runLimitMs = (options: BenchOptions) =>
-  240_000 + options.loads * 15_000 + (options.long ? 300_000 : 0) + (options.rainStill ? 90_000 : 0);
+  240_000 + options.loads * 20_000 + (options.long ? 300_000 : 0) + (options.rainStill ? 90_000 : 0);
 
 async function main(): Promise<number> {
   let options: BenchOptions;
@@ -91,9 +91,11 @@ async function main(): Promise<number> {
       console.log(`\n${renderSuite(suite.name, rows)}\n`);
     }
 
+    console.log(`${renderGoalSummary(results)}\n`);
     const seconds = (Date.now() - started) / 1000;
     await mkdir(path.dirname(RESULTS_FILE), { recursive: true });
-    await writeFile(RESULTS_FILE, `${JSON.stringify({ ranAt: new Date(started).toISOString(), seconds, ...header, suites: results }, null, 2)}\n`);
+    const report = { ranAt: new Date(started).toISOString(), seconds, ...header, goals: goalEntries(results), suites: results };
+    await writeFile(RESULTS_FILE, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`bench: done in ${seconds.toFixed(1)} s; written to ${path.relative(ROOT, RESULTS_FILE)}`);
     return 0;
   } finally {

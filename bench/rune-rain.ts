@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { RUNE_FONT_FAMILY, RUNES } from '../scripts/build';
 import { buildRuneFontCss } from '../scripts/icons';
+import { goal } from './goals';
 import { median } from './stats';
 import { emptyRow, figure, type Goal, type Row, type Suite } from './suite';
 
@@ -275,30 +276,19 @@ export const mainRatio = (page: RainSummary, bare: RainSummary): number | null =
 export function rainGoals(page: RainSummary, bare: RainSummary, atLargest: boolean): Goal[] {
   const { fps, scriptMs, heapGrowth } = page;
   // Frames are counted between two readings, so a count one above the true rate is possible.
-  const goals: Goal[] = [{
-    label: `${RAIN_GOALS.minFps}-${RAIN_GOALS.maxFps} fps`,
-    met: fps !== null && fps >= RAIN_GOALS.minFps && fps <= RAIN_GOALS.maxFps + 0.05,
-    actual: fps === null ? 'no frames' : fps.toFixed(1),
-  }];
-  const ratio = mainRatio(page, bare);
-  goals.push({
-    label: `main/frame <= ${RAIN_GOALS.mainRatio}x bare`,
-    met: ratio !== null && ratio <= RAIN_GOALS.mainRatio,
-    actual: ratio === null ? 'n/a' : `${ratio.toFixed(2)}x`,
-  });
+  const goals: Goal[] = [goal(`${RAIN_GOALS.minFps}-${RAIN_GOALS.maxFps} fps`, fps, RAIN_GOALS.maxFps, 'fps', {
+    compare: 'within', low: RAIN_GOALS.minFps, tolerance: 0.05, missing: 'no frames', text: (v) => v.toFixed(1),
+  })];
+  goals.push(goal(`main/frame <= ${RAIN_GOALS.mainRatio}x bare`, mainRatio(page, bare), RAIN_GOALS.mainRatio, 'x', { missing: 'n/a' }));
   if (atLargest) {
-    goals.push({
-      label: `script/frame <= ${RAIN_GOALS.scriptMs} ms`,
-      met: scriptMs !== null && scriptMs <= RAIN_GOALS.scriptMs,
-      actual: scriptMs === null ? 'n/a' : `${scriptMs.toFixed(2)} ms`,
-    });
+    goals.push(goal(`script/frame <= ${RAIN_GOALS.scriptMs} ms`, scriptMs, RAIN_GOALS.scriptMs, 'ms', {
+      missing: 'n/a', text: (v) => `${v.toFixed(2)} ms`,
+    }));
   }
   if (heapGrowth !== null) {
-    goals.push({
-      label: `no heap growth to ${LONG_SECONDS} s`,
-      met: heapGrowth <= RAIN_GOALS.heapSlackBytes,
-      actual: `${heapGrowth >= 0 ? '+' : ''}${(heapGrowth / 1024).toFixed(1)} KB`,
-    });
+    goals.push(goal(`no heap growth to ${LONG_SECONDS} s`, heapGrowth, RAIN_GOALS.heapSlackBytes, 'KB', {
+      text: (v) => `${v >= 0 ? '+' : ''}${(v / 1024).toFixed(1)} KB`,
+    }));
   }
   return goals;
 }

@@ -53,11 +53,24 @@ export interface Figure {
   samples: number[];
 }
 
+/**
+ * How a goal's value meets its limit: at most, below, at least, or within a range
+ * (`limit` is then the range's upper end and `low` its lower).
+ */
+export type Compare = '<=' | '<' | '>=' | 'within';
+
 export interface Goal {
   label: string;
   met: boolean;
   /** The measured value, as printed. */
   actual: string;
+  /** The measured value in `unit`'s base (ms, bytes, a ratio, …); null when not measured. */
+  value: number | null;
+  limit: number;
+  /** The lower end of a range, with `compare` 'within'. */
+  low?: number;
+  unit: Unit;
+  compare: Compare;
 }
 
 export interface Row {

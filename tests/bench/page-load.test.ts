@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bytesOf, embeddedAssets, kindOf } from '../../bench/page-load';
+import { PAGES, readPageDocument } from '../../scripts/build';
+import { bytesOf, embeddedAssets, kindOf, withoutStyleAndScript } from '../../bench/page-load';
 import type { SeenRequest } from '../../bench/requests';
 
 const base64 = (bytes: number) => Buffer.alloc(bytes, 7).toString('base64');
@@ -32,5 +33,23 @@ describe('bytes a page load received', () => {
     const requests = [seen('http://h/p.html', 'document', 10), seen('http://h/p.css', 'stylesheet', css.length),
       seen('http://h/p.js', 'script', 20), seen('data:image/png;base64,AA', 'image', 2)];
     expect(bytesOf(requests, [css])).toEqual({ html: 10, js: 20, css: css.length, fonts: 300, images: 0, other: 0, total: 30 + css.length });
+  });
+});
+
+describe('a page\'s document without style and script', () => {
+  it('keeps the markup and drops only the style sheet and the scripts', () => {
+    const html = [
+      '<head>', '<link rel="icon" href="favicon.svg">', '  <link rel="stylesheet" href="p.css">', '</head>',
+      '<body><p>Text</p>', '<script src="p.js"></script>', '<script defer src="q.js"></script>', '</body>',
+    ].join('\n');
+    expect(withoutStyleAndScript(html)).toBe(['<head>', '<link rel="icon" href="favicon.svg">', '</head>', '<body><p>Text</p>', '</body>'].join('\n'));
+  });
+
+  it.each(PAGES.map((p) => p.id))('leaves %s with no style sheet or script and every element of its body', async (id) => {
+    const html = await readPageDocument(id);
+    const stripped = withoutStyleAndScript(html);
+    expect(stripped).not.toMatch(/<script|rel="stylesheet"/);
+    const tags = (text: string) => (text.match(/<(?!script|\/script|link)[a-z][\w-]*/g) ?? []).length;
+    expect(tags(stripped)).toBe(tags(html));
   });
 });
