@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { resolveSettings, type Settings } from '../common/settings';
+import { overBudget } from './budgets';
 import { contentSecurityPolicy, type PageId } from './csp';
 import { buildGlyphFontCss, buildIconCss, buildRuneFontCss, glyphCodepoints } from './icons';
 
@@ -82,8 +83,14 @@ export const RUNE_FONT_FAMILY = 'Orvik Runes';
 /** The family the pages' text names first (theme/theme-base.css); it serves only the page's emoji and symbols. */
 export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 
-/** `total` is what a load of the page fetches; `extraJs` the scripts it loads on demand. */
-export interface PageWeight { page: string; html: number; js: number; css: number; fonts: number; total: number; extraJs: number }
+/**
+ * `total` is what a load of the page fetches; `extras` the scripts it loads on demand,
+ * each with its size, and `extraJs` their sum.
+ */
+export interface PageWeight {
+  page: string; html: number; js: number; css: number; fonts: number; total: number;
+  extras: { name: string; bytes: number }[]; extraJs: number;
+}
 
 /**
  * DOMPurify's lists of SVG and MathML elements and attributes, which articles never keep
@@ -168,7 +175,11 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
     ...extras.map((extra, i) => writeFile(path.join(outDir, `${extra.name}.js`), extraJs[i]!)),
   ]);
   const weight = { page: page.id, html: bytes(html), js: bytes(js), css: bytes(css), fonts };
-  return { ...weight, total: weight.html + weight.js + weight.css, extraJs: extraJs.reduce((sum, text) => sum + bytes(text), 0) };
+  const onDemand = extras.map((extra, i) => ({ name: extra.name, bytes: bytes(extraJs[i]!) }));
+  return {
+    ...weight, total: weight.html + weight.js + weight.css,
+    extras: onDemand, extraJs: onDemand.reduce((sum, extra) => sum + extra.bytes, 0),
+  };
 }
 
 /** Builds every page into `outDir`, emptied first. */
@@ -195,6 +206,11 @@ async function main(): Promise<void> {
   const weights = await buildAll(outDir, resolveSettings(process.env));
   console.log(`Built ${weights.length} pages into ${path.relative(process.cwd(), outDir) || '.'}`);
   printWeights(weights);
+  const over = overBudget(weights);
+  if (over.length > 0) {
+    console.error(`Build failed: past the byte budget\n${over.map((line) => `  ${line}`).join('\n')}`);
+    process.exit(1);
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -4,6 +4,7 @@ import { copyFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import type { TestProject } from 'vitest/node';
+import { overBudget } from '../../scripts/budgets';
 import { buildAll, ROOT } from '../../scripts/build';
 import { resolveSettings } from '../../common/settings';
 import { startStaticServer, type StaticServer } from '../../scripts/static-server';
@@ -45,7 +46,10 @@ export async function setup(project: TestProject): Promise<void> {
     ORVIK_DISCORD_CDN_HOST: services,
     ORVIK_MEDIA_PLAYER_URL: `${origin}/fixtures/landing.html`,
   });
-  await buildAll(distDir, settings);
+  const weights = await buildAll(distDir, settings);
+  // The tests run what ships: a page past its byte budget does not build.
+  const over = overBudget(weights);
+  if (over.length > 0) throw new Error(`past the byte budget:\n${over.join('\n')}`);
   // The home page under a name that is not its own, for address derivation.
   await copyFile(path.join(distDir, 'home-splash.html'), path.join(distDir, 'start.html'));
   const stub = await esbuild.build({

@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { BUDGETS, overBudget } from '../../scripts/budgets.js';
+import type { PageWeight } from '../../scripts/build.js';
+
+const page = (over: Partial<PageWeight> = {}): PageWeight => ({
+  page: 'orvik-news', html: 9_000, js: 20_000, css: 30_000, fonts: 9_000, total: 59_000, extras: [], extraJs: 0, ...over,
+});
+
+describe('byte budgets', () => {
+  it('passes a page at every limit exactly', () => {
+    expect(overBudget([page({
+      js: BUDGETS.js, fonts: BUDGETS.fonts, total: BUDGETS.total,
+      extras: [{ name: 'orvik-news-article', bytes: BUDGETS.onDemand }],
+    })])).toEqual([]);
+  });
+
+  it.each([
+    ['script', { js: BUDGETS.js + 1 }, 'orvik-news script: 30.0 KB (30721 B) is over its budget of 30.0 KB'],
+    ['fonts', { fonts: BUDGETS.fonts + 1 }, 'orvik-news fonts: 30.0 KB (30721 B) is over its budget of 30.0 KB'],
+    ['whole load', { total: 110_000 }, 'orvik-news load: 107.4 KB (110000 B) is over its budget of 100.0 KB'],
+    ['an on-demand script', { extras: [{ name: 'a', bytes: 1 }, { name: 'b', bytes: 40_000 }] },
+      'orvik-news on demand b.js: 39.1 KB (40000 B) is over its budget of 30.0 KB'],
+  ])('names the page and the figure past its budget: %s', (_, weight, line) => {
+    expect(overBudget([page(), page(weight)])).toEqual([line]);
+  });
+
+  it('reports every figure past its budget, page by page', () => {
+    const lines = overBudget([page({ page: 'home-splash', js: 40_000, total: 120_000 }), page({ page: 'themegallery', fonts: 31_000 })]);
+    expect(lines.map((line) => line.split(':')[0])).toEqual(['home-splash script', 'home-splash load', 'themegallery fonts']);
+  });
+});
