@@ -1,5 +1,6 @@
 // The speed and weight goals of a page, and whether a measurement meets them. The
 // bench reports them; it never fails on them.
+import { BUDGETS } from '../scripts/budgets';
 import { withUnit } from './format';
 import type { Compare, Goal, Unit } from './suite';
 
@@ -15,9 +16,11 @@ export const GOALS = {
    */
   fcpRatio: { 'home-splash': 1.3, 'orvik-news': 1.3, 'orvik-profile': 1.2, themegallery: 1.2 } as Record<LoadedPage, number>,
   /** Minified, uncompressed bytes. */
-  jsBytes: 30 * KB,
-  fontBytes: 30 * KB,
-  totalBytes: 100 * KB,
+  jsBytes: BUDGETS.js,
+  fontBytes: BUDGETS.fonts,
+  totalBytes: BUDGETS.total,
+  /** Each script a page loads on demand. */
+  onDemandBytes: BUDGETS.onDemand,
 } as const;
 
 export interface GoalOptions {

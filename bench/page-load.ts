@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { PAGES } from '../scripts/build';
 import { bridgeInitScript } from './bridge';
-import { fcpGoal, fcpRatio, GOALS, requestGoal, weightGoals, type LoadedPage } from './goals';
+import { fcpGoal, fcpRatio, goal, GOALS, requestGoal, weightGoals, type LoadedPage } from './goals';
 import { isInline, tallyRequests, type Origins, type SeenRequest } from './requests';
 import { emptyRow, figure, type BenchContext, type Row, type Suite, type Variant } from './suite';
 
@@ -280,7 +280,11 @@ function compareWithBuild(row: Row, ctx: BenchContext): void {
 /** The scripts a page loads only on demand are not part of its load: named apart, as built. */
 function noteOnDemand(row: Row, ctx: BenchContext): void {
   const weight = ctx.weights.find((w) => w.page === row.subject);
-  if (weight?.extraJs) row.notes.push(`scripts loaded on demand, not part of the load: ${(weight.extraJs / 1024).toFixed(1)} KB as built`);
+  if (!weight?.extraJs) return;
+  row.notes.push(`scripts loaded on demand, not part of the load: ${weight.extras.map((e) => `${e.name}.js ${(e.bytes / 1024).toFixed(1)} KB`).join(', ')} as built`);
+  const largest = weight.extras.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+  row.goals.push(goal(`each on-demand script <= ${GOALS.onDemandBytes / 1024} KB`, largest.bytes, GOALS.onDemandBytes, 'KB',
+    { text: (v) => `${(v / 1024).toFixed(1)} KB, ${largest.name}.js` }));
 }
 
 /** A variant's request list that matches the first variant's is not printed again. */

@@ -10,7 +10,7 @@ import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { resolveSettings, type Settings } from '../common/settings';
+import { DEFAULT_SETTINGS, resolveSettings, type Settings } from '../common/settings';
 import { overBudget } from './budgets';
 import { contentSecurityPolicy, type PageId } from './csp';
 import { buildGlyphFontCss, buildIconCss, buildRuneFontCss, glyphCodepoints } from './icons';
@@ -115,7 +115,7 @@ const withoutDomPurifyForeignLists: esbuild.Plugin = {
   },
 };
 
-async function bundleScript(entry: string, settings: Settings): Promise<string> {
+async function bundle(entry: string, settings: Partial<Settings>): Promise<string> {
   const result = await esbuild.build({
     entryPoints: [path.join(ROOT, entry)],
     bundle: true,
@@ -131,6 +131,19 @@ async function bundleScript(entry: string, settings: Settings): Promise<string> 
     plugins: [withoutDomPurifyForeignLists],
   });
   return result.outputFiles[0]!.text;
+}
+
+/**
+ * The settings a script names. Property names survive minification, and a script built
+ * with no settings holds a setting's name only where it reads that setting.
+ */
+export const settingsNamedIn = (code: string): (keyof Settings)[] =>
+  (Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]).filter((key) => new RegExp(`\\b${key}\\b`).test(code));
+
+/** A page's script, carrying only the settings it reads (a first pass without any finds them). */
+async function bundleScript(entry: string, settings: Settings): Promise<string> {
+  const used = settingsNamedIn(await bundle(entry, {}));
+  return bundle(entry, Object.fromEntries(used.map((key) => [key, settings[key]])));
 }
 
 async function bundleStyles(page: PageSource): Promise<string> {
