@@ -388,7 +388,7 @@ describe('the setup file', () => {
     orvik_weather_data: JSON.stringify({ name: 'Ashby Meridian', admin1: '', country: 'United Kingdom', latitude: 52.4, longitude: 0 }),
     orvik_section_preferences: JSON.stringify({ weather: true, 'browser-updates': false, 'game-updates': true }),
     ...settings({ streamSafe: true }),
-    orvik_seen_updates: JSON.stringify(['1.2.0']),
+    orvik_seen_updates: JSON.stringify({ 570: 1766500000000 }),
   };
   const SIGN_IN = { orvik_auth_token: 'secret', orvik_current_user: '{"id":"1"}', talvane_progress: '{"themesApplied":2}' };
   const storeOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('orvik_')).sort().map((k) => [k, localStorage.getItem(k)])));

@@ -63,6 +63,7 @@ describe('reading a setup file', () => {
       orvik_weather_data: { name: 'Lindholm Bay', latitude: 60.39, longitude: 5.32 },
       orvik_section_preferences: { weather: false, 'browser-updates': true },
       orvik_home_settings: { privateIcons: true, reduceMotion: null, streamSafe: true },
+      orvik_seen_updates: { 570: 1766500000000, 730: 'yesterday', game: 1 },
       orvik_auth_token: 'stolen',
       talvane_progress: {},
     }));
@@ -74,11 +75,12 @@ describe('reading a setup file', () => {
       orvik_tracked_games: '[{"id":570,"name":"Dota 2","image":"https://cdn.example/570.jpg"}]',
       orvik_weather_data: '{"name":"Lindholm Bay","latitude":60.39,"longitude":5.32}',
       orvik_home_settings: '{"privateIcons":true,"reduceMotion":null,"streamSafe":true}',
+      orvik_seen_updates: '{"570":1766500000000}',
     });
-    // records: 2 favorites, 1 social, 1 game; entries: gaming, location, preferences, token, talvane_progress
-    expect(reading.skipped).toBe(9);
+    // records: 2 favorites, 1 social, 1 game, 2 seen times; entries: gaming, location, preferences, token, talvane_progress
+    expect(reading.skipped).toBe(11);
     expect(importQuestion(reading.skipped)).toBe(
-      'Replace your quick links, panels, tracked games, weather place and settings with the ones in this file? 9 entries were skipped.');
+      'Replace your quick links, panels, tracked games, weather place and settings with the ones in this file? 11 entries were skipped.');
   });
 
   it('reads back what it builds, entry for entry', () => {
