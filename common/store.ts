@@ -119,3 +119,36 @@ function restoreEntry(key: string, text: string | null, log: Logger): void {
 
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A stored object of entries checked one by one (`isEntry(key, value)`): the well-formed
+ * ones are kept, the others left out with one warning. Text that is not a JSON object is
+ * read as no entries, with a warning that ends `none` ("starting with none"); the stored
+ * text stays as it is until the page writes the entry.
+ */
+export function readEntryMap<T>(
+  key: string, isEntry: (entryKey: string, value: unknown) => value is T, log: Logger,
+  wording: { none: string; entries: string },
+): Record<string, T> {
+  const text = readText(key, log);
+  if (text === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    log.warn(`Stored ${key} is not JSON; ${wording.none}:`, err);
+    return {};
+  }
+  if (!isObject(parsed)) {
+    log.warn(`Stored ${key} is not an object; ${wording.none}:`, parsed);
+    return {};
+  }
+  const kept: Record<string, T> = {};
+  const malformed: string[] = [];
+  for (const [entryKey, value] of Object.entries(parsed)) {
+    if (isEntry(entryKey, value)) kept[entryKey] = value;
+    else malformed.push(entryKey);
+  }
+  if (malformed.length > 0) log.warn(`Stored ${key} holds malformed ${wording.entries}; they are left out:`, malformed);
+  return kept;
+}

@@ -8,8 +8,7 @@
 // This is the radar script's (orvik-news-radar.js); the page reaches it through radar-link.ts.
 import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
-import { isObject, readText, writeJson } from '../common/store';
-import { readDate } from './feed/dates';
+import { readEntryMap, writeJson } from '../common/store';
 import type { PatchRadar, RadarDeps } from './radar-link';
 import { dropSavedList, savedFeeds, savedUpdates, saveFeedList } from './saved-feeds';
 import { isSeenTime, SEEN_UPDATES_KEY } from './seen-times';
@@ -33,35 +32,13 @@ const log = createLogger('NEWS');
 type Times = Record<string, number>;
 
 /** A stored object of whole numbers per app id; text of another form is read as none (and reported), and stays as it is until written. */
-export function readTimes(key: string): Times {
-  const text = readText(key, log);
-  if (text === null) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (err) {
-    log.warn(`Stored ${key} is not JSON; starting with none:`, err);
-    return {};
-  }
-  if (!isObject(parsed)) {
-    log.warn(`Stored ${key} is not an object; starting with none:`, parsed);
-    return {};
-  }
-  const times: Times = {};
-  const malformed: string[] = [];
-  for (const [id, value] of Object.entries(parsed)) {
-    if (isSeenTime(id, value)) times[id] = value;
-    else malformed.push(id);
-  }
-  if (malformed.length > 0) log.warn(`Stored ${key} holds malformed entries; they are left out:`, malformed);
-  return times;
-}
+export const readTimes = (key: string): Times =>
+  readEntryMap(key, isSeenTime, log, { none: 'starting with none', entries: 'entries' });
 
-/** The newest publication time among `items`, or undefined when none has a readable date. */
+/** The newest publication time among `items` (as the feed reader read it), or undefined when none has a date. */
 export function newestTime(items: readonly UpdateItem[]): number | undefined {
   let newest: number | undefined;
-  for (const item of items) {
-    const time = readDate(item.pubDate);
+  for (const { time } of items) {
     if (time !== undefined && (newest === undefined || time > newest)) newest = time;
   }
   return newest;
@@ -69,7 +46,7 @@ export function newestTime(items: readonly UpdateItem[]): number | undefined {
 
 /** How many of `items` were published after `seenAt`. */
 export const countNew = (items: readonly UpdateItem[], seenAt: number): number =>
-  items.filter((item) => (readDate(item.pubDate) ?? -Infinity) > seenAt).length;
+  items.filter((item) => (item.time ?? -Infinity) > seenAt).length;
 
 /** The radar over the page's tracked games, reading their feeds through the page's feed cache. */
 export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): PatchRadar {

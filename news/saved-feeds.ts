@@ -3,7 +3,7 @@
 // description, pubDate, author}, … ]}}`. A game keeps at most 200 KB of bodies (its first
 // items that fit) and all games 1 MB together, the least recently saved list dropped first.
 import type { Logger } from '../common/log';
-import { isObject, readText, writeJson } from '../common/store';
+import { isObject, readEntryMap, writeJson } from '../common/store';
 import { formatDate, readDate } from './feed/dates';
 import type { UpdateItem } from './types';
 
@@ -42,29 +42,9 @@ export function utf8Bytes(text: string): number {
 const bodyBytes = (feed: SavedFeed) => feed.items.reduce((sum, item) => sum + utf8Bytes(item.description), 0);
 
 /** The stored lists; text that is not of that form is read as none (and reported), and stays as it is. */
-export function readSavedFeeds(log: Logger): SavedFeeds {
-  const text = readText(SAVED_FEEDS_KEY, log);
-  if (text === null) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (err) {
-    log.warn(`Stored ${SAVED_FEEDS_KEY} is not JSON; no saved lists are used:`, err);
-    return {};
-  }
-  if (!isObject(parsed)) {
-    log.warn(`Stored ${SAVED_FEEDS_KEY} is not an object; no saved lists are used:`, parsed);
-    return {};
-  }
-  const feeds: SavedFeeds = {};
-  const malformed: string[] = [];
-  for (const [id, feed] of Object.entries(parsed)) {
-    if (/^\d+$/.test(id) && isSavedFeed(feed)) feeds[id] = feed;
-    else malformed.push(id);
-  }
-  if (malformed.length > 0) log.warn(`Stored ${SAVED_FEEDS_KEY} holds malformed lists; they are left out:`, malformed);
-  return feeds;
-}
+export const readSavedFeeds = (log: Logger): SavedFeeds =>
+  readEntryMap(SAVED_FEEDS_KEY, (id, feed): feed is SavedFeed => /^\d+$/.test(id) && isSavedFeed(feed), log,
+    { none: 'no saved lists are used', entries: 'lists' });
 
 /** The items to keep of a list that was read: its first ones whose bodies fit in a game's share. */
 export function itemsToSave(items: readonly UpdateItem[]): SavedItem[] {

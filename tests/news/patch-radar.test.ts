@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readDate } from '../../news/feed/dates';
 import { countNew, newestTime, readTimes, SEEN_UPDATES_KEY } from '../../news/patch-radar';
 import type { UpdateItem } from '../../news/types';
 import { captureConsole } from '../support/console';
 
-const at = (pubDate: string): UpdateItem => ({ title: '', link: '', description: '', pubDate, author: '', formattedDate: '' });
+/** An item as the feed reader gives it: its date text, and the instant when the text is a date. */
+function at(pubDate: string): UpdateItem {
+  const time = pubDate ? readDate(pubDate) : undefined;
+  return { title: '', link: '', description: '', pubDate, author: '', formattedDate: '', ...(time === undefined ? {} : { time }) };
+}
 const T = Date.UTC(2025, 11, 1, 12);
 
 describe('new items against a seen time', () => {
