@@ -111,9 +111,14 @@ export function drawMatrix(): void {
   }
 }
 
-/** Whether a next animation frame is requested; whether a still picture is on the surface. */
+/**
+ * Whether a next animation frame is requested; whether a still picture is on the surface;
+ * whether motion is reduced, as of the last `updateRainMotion` (every change of the setting
+ * goes through it, so the frames need not ask the setting again).
+ */
 let running = false;
 let still = false;
+let halted = false;
 
 /** Frames of fall that make the still picture, drawn at once. */
 const STILL_STEPS = 40;
@@ -125,7 +130,8 @@ const STILL_STEPS = 40;
  */
 export function updateRainMotion(fresh = false): void {
   if (!ctx) return;
-  if (!motionReduced()) {
+  halted = motionReduced();
+  if (!halted) {
     if (!running) requestAnimationFrame(animate);
     running = true;
     still = false;
@@ -138,7 +144,7 @@ export function updateRainMotion(fresh = false): void {
 /** The animation frame callback: draws when at least 50 ms have passed since the last drawn frame. */
 export function animate(time: number): void {
   // Motion reduced since the last frame: the picture stays as it is, and no frame follows.
-  if (motionReduced()) {
+  if (halted) {
     running = false;
     still = true;
     return;
