@@ -1,10 +1,10 @@
 // The speed and weight goals of a page, and whether a measurement meets them. The
 // bench reports them; it never fails on them.
-import { BUDGETS } from '../scripts/budgets';
+import { BUDGETS, KB } from '../scripts/budgets';
 import { withUnit } from './format';
 import type { Compare, Goal, Unit } from './suite';
 
-export const KB = 1024;
+export { KB };
 
 /** The page load suite's subjects that are pages of the system. */
 export type LoadedPage = 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';

@@ -18,6 +18,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { FEED_IDS } from '../devshell/services/server';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
+import { TRACKED_GAMES_KEY } from '../news/game-records';
 import { goal } from './goals';
 import { emptyRow, figure, type BenchContext, type Row } from './suite';
 
@@ -48,7 +49,7 @@ function oneItemFeed(description: string): string {
 async function newsPage(ctx: BenchContext, game: { id: number; name: string }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT });
   const record = JSON.stringify([{ ...game, image: `${ctx.servicesOrigin}/steam/apps/${game.id}/header.jpg` }]);
-  await context.addInitScript(`localStorage.setItem('orvik_tracked_games', ${JSON.stringify(record)});`);
+  await context.addInitScript(`localStorage.setItem(${JSON.stringify(TRACKED_GAMES_KEY)}, ${JSON.stringify(record)});`);
   const page = await context.newPage();
   await page.goto(`${ctx.origin}/orvik-news.html`, { waitUntil: 'load' });
   return { context, page };

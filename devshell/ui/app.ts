@@ -1,12 +1,12 @@
 // The desktop-shell simulator: tabs running the pages, a control panel that plays the
 // shell and the web services, and a log of everything that crosses between them.
 import { byId, el } from '../../common/dom';
-import { THEME_CHANGED, type ThemeChangedMessage } from '../../shell/messages';
+import { THEME_CHANGED } from '../../shell/messages';
 import { lookupAccent, THEMES } from '../../theme/catalogue';
-import { STORED_THEME_KEY } from '../../theme/theme-sync';
+import { BROWSER_STATE_KEY, STORED_THEME_KEY } from '../../theme/theme-sync';
 import { DEFAULT_SHELL, type ShellSettings } from './answers';
 import { createHost, notify } from './host';
-import { closeGallery, isGallery, onGalleryMessage, openGallery, sendCustomCreated, sendThemeChanged } from './gallery';
+import { closeGallery, isGallery, onGalleryMessage, openGallery, postToTab, sendCustomCreated, sendThemeChanged } from './gallery';
 import { clearLog, describe, logEntry, mountLog } from './log';
 import { activeTab, mountTabs, openTab, tabOf } from './tabs';
 
@@ -62,13 +62,6 @@ function group(title: string, ...children: HTMLElement[]): HTMLElement {
   return el('fieldset', 'control-group', el('legend', '', title), ...children);
 }
 
-function postToActiveTab(message: ThemeChangedMessage): void {
-  const tab = activeTab();
-  if (!tab?.frame.contentWindow) return;
-  logEntry('message', `shell → tab ${tab.id} ${describe(message)}`);
-  tab.frame.contentWindow.postMessage(message, '*');
-}
-
 function setStore(key: string, value: string): void {
   localStorage.setItem(key, value);
   logEntry('store', `shell set ${key} = ${value}`);
@@ -108,8 +101,8 @@ function shellControls(): HTMLElement {
       field('Delay of every answer (ms)', input(String(settings.delayMs), (v) => { settings.delayMs = Math.max(0, Number(v) || 0); }, 'number'))),
     group('Theme',
       field('Current theme', select(themeOptions, settings.theme, setTheme)),
-      button('Send THEME_CHANGED to the tab', () => postToActiveTab({ type: THEME_CHANGED, theme: settings.theme })),
-      button('Change talvane_browser_state', () => setStore('talvane_browser_state', JSON.stringify({ theme: settings.theme, changedAt: Date.now() })))),
+      button('Send THEME_CHANGED to the tab', () => postToTab({ type: THEME_CHANGED, theme: settings.theme })),
+      button('Change talvane_browser_state', () => setStore(BROWSER_STATE_KEY, JSON.stringify({ theme: settings.theme, changedAt: Date.now() })))),
     group('Version',
       field('Version answer', select([['text', 'a version text'], ['none', 'no version'], ['failure', 'a failure']], settings.versionMode, (v) => { settings.versionMode = v as ShellSettings['versionMode']; })),
       field('Version text', input(settings.versionText, (v) => { settings.versionText = v; }))),

@@ -12,7 +12,8 @@ import { activeTab } from './tabs';
 
 let frame: HTMLIFrameElement | undefined;
 
-const postToTab = (message: ThemeChangedMessage) => {
+/** Posts a theme notice to the active tab, logged as the shell's. */
+export const postToTab = (message: ThemeChangedMessage): void => {
   const tab = activeTab();
   if (!tab?.frame.contentWindow) return;
   logEntry('message', `shell → tab ${tab.id} ${describe(message)}`);
