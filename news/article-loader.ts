@@ -6,7 +6,6 @@
 import { hasBrowserSanitizer } from './sanitizer-support';
 import { ARTICLE_SCRIPT, loadScript, SANITIZER_SCRIPT } from './script-loader';
 
-export { ARTICLE_SCRIPT, SANITIZER_SCRIPT };
 /** Where the article script leaves its clean-up function. */
 export const ARTICLE_BODY_GLOBAL = '__orvikArticleBody';
 /** Where the article script leaves the contents list of long articles. */
@@ -18,7 +17,6 @@ export type CleanArticle = (markup: string) => DocumentFragment;
 /** Adds what a long article needs to find its way, given the body box once it is in the dialog. */
 export type ArticleNavigator = (body: HTMLElement) => void;
 
-let loading: Promise<CleanArticle> | undefined;
 let loaded: CleanArticle | undefined;
 
 const scriptGlobal = (name: string) => (globalThis as Record<string, unknown>)[name];
@@ -32,19 +30,16 @@ export const articleNavigator = (): ArticleNavigator | undefined =>
 
 /**
  * Loads the article script once, and DOMPurify's beside it in a browser without its own
- * sanitiser; a failed load is forgotten, so that the next article the user opens tries
- * again (a script that did load is not asked for again).
+ * sanitiser; the loader forgets a failed load, so that the next article the user opens
+ * tries again (a script that did load is not asked for again).
  */
 export function loadArticleCleanup(): Promise<CleanArticle> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= Promise.all([
-    typeof scriptGlobal(ARTICLE_BODY_GLOBAL) === 'function' ? undefined : loadScript(ARTICLE_SCRIPT, ARTICLE_BODY_GLOBAL),
-    hasBrowserSanitizer() || typeof scriptGlobal(SANITIZER_GLOBAL) === 'function' ? undefined : loadScript(SANITIZER_SCRIPT, SANITIZER_GLOBAL),
-  ]).then(() => {
-    loaded = scriptGlobal(ARTICLE_BODY_GLOBAL) as CleanArticle;
-    return loaded;
-  });
-  const attempt = loading;
-  attempt.catch(() => { if (loading === attempt) loading = undefined; });
+  const attempt = Promise.all([
+    loadScript<CleanArticle>(ARTICLE_SCRIPT, ARTICLE_BODY_GLOBAL),
+    hasBrowserSanitizer() ? undefined : loadScript(SANITIZER_SCRIPT, SANITIZER_GLOBAL),
+  ]).then(([clean]) => (loaded = clean));
+  // The early load when a list opens waits for nobody; an article that needs it reports a failure.
+  attempt.catch(() => undefined);
   return attempt;
 }

@@ -11,13 +11,12 @@ import { itemDate } from './date-text';
 import { hideDialog, showDialog } from './dialogs';
 import { readFeedBytes } from './feed/client';
 import { whenRadar, withRadar, type ListContent } from './radar-link';
+import { FEED_FRESHNESS_MS } from './game-records';
 import type { GameRecord, UpdateItem } from './types';
 
 const MODAL_ID = 'updates-modal';
 const LIST_ID = 'updates-list';
 
-/** How long a game's items are served from memory before the feed is read again. */
-export const FEED_FRESHNESS_MS = 900_000;
 
 const log = createLogger('NEWS');
 

@@ -13,17 +13,11 @@ import type { PatchRadar, RadarDeps } from './radar-link';
 import { dropSavedList, savedFeeds, savedUpdates, saveFeedList } from './saved-feeds';
 import { isSeenTime, SEEN_UPDATES_KEY } from './seen-times';
 import type { UpdateItem } from './types';
+import { clockTime } from './date-text';
+import { FEED_FRESHNESS_MS } from './game-records';
 
 export { SEEN_UPDATES_KEY };
 
-/** A local time as "HH:MM". */
-const clock = (time: number) => {
-  const date = new Date(time);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-};
-
-/** A saved list this young serves the radar without a request (the feed cache's freshness). */
-const SAVED_FRESHNESS_MS = 900_000;
 
 export const NEW_UPDATES_KEY = 'orvik_new_updates';
 
@@ -92,7 +86,7 @@ export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): Pat
   /** What the radar knows of a game's feed: a list saved within the freshness time, else a reading; a failed reading gives the saved list. */
   async function currentItems(id: number): Promise<readonly UpdateItem[] | undefined> {
     const saved = savedFeeds(log)[id];
-    if (saved && Date.now() - saved.savedAt < SAVED_FRESHNESS_MS) return savedUpdates(saved, Date.now());
+    if (saved && Date.now() - saved.savedAt < FEED_FRESHNESS_MS) return savedUpdates(saved, Date.now());
     const outcome = await loadGameFeed(id);
     if (!outcome.failed) return outcome.items;
     const after = savedFeeds(log)[id];
@@ -138,7 +132,7 @@ export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): Pat
       const button = el('button', 'section-button retry-button', icon('fa-solid fa-rotate-right'), ' Retry');
       button.type = 'button';
       button.addEventListener('click', retry);
-      return { items, content: [list, el('div', 'saved-line', el('p', 'saved-time', `Saved ${clock(saved.savedAt)}`), button), savedRows] };
+      return { items, content: [list, el('div', 'saved-line', el('p', 'saved-time', `Saved ${clockTime(saved.savedAt)}`), button), savedRows] };
     },
   };
 }

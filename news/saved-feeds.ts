@@ -4,7 +4,7 @@
 // items that fit) and all games 1 MB together, the least recently saved list dropped first.
 import type { Logger } from '../common/log';
 import { isObject, readEntryMap, writeJson } from '../common/store';
-import { formatDate, readDate } from './feed/dates';
+import { itemDates } from './feed/dates';
 import type { UpdateItem } from './types';
 
 export const SAVED_FEEDS_KEY = 'orvik_feed_saved';
@@ -94,12 +94,4 @@ export function dropSavedList(id: number, log: Logger): void {
 
 /** The update items of a saved list, dated as of `now`. */
 export const savedUpdates = (feed: SavedFeed, now: number): UpdateItem[] =>
-  feed.items.map((item) => {
-    const time = item.pubDate ? readDate(item.pubDate) : undefined;
-    return { ...item, formattedDate: formatDate(item.pubDate, now), ...(time === undefined ? {} : { time }) };
-  });
-
-/** Forgets the lists read, as a new page load would. */
-export function forgetSavedFeeds(): void {
-  saved = undefined;
-}
+  feed.items.map((item) => ({ ...item, ...itemDates(item.pubDate, now) }));

@@ -83,9 +83,20 @@ export function readDate(text: string): number | undefined {
  * back unchanged. A date in the future counts as today.
  */
 export function formatDate(text: string | null | undefined, now = Date.now()): string {
-  if (!text) return 'Unknown date';
+  return itemDates(text, now).formattedDate;
+}
+
+/**
+ * An item's dates from its date text: the relative date as of `now` (as `formatDate`
+ * gives it) and, when the text is a date, its instant; the text is read once.
+ */
+export function itemDates(text: string | null | undefined, now = Date.now()): { formattedDate: string; time?: number } {
+  if (!text) return { formattedDate: 'Unknown date' };
   const time = readDate(text);
-  if (time === undefined) return text;
+  return time === undefined ? { formattedDate: text } : { formattedDate: relativeDate(time, now), time };
+}
+
+function relativeDate(time: number, now: number): string {
   const days = Math.floor((now - time) / DAY_MS);
   if (days <= 0) return 'Today';
   if (days === 1) return 'Yesterday';

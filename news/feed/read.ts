@@ -2,7 +2,7 @@
 // The first ten items of a feed are read, and every field is cut to a bound, so that a
 // hostile or broken feed costs the page a known amount of memory and drawing at most.
 import type { UpdateItem } from '../types';
-import { formatDate, readDate } from './dates';
+import { itemDates } from './dates';
 import { readXml, type XmlElement, type XmlNode } from './xml';
 
 /** Items read from one feed, however long it is. */
@@ -93,15 +93,13 @@ const named = (ns: string, local: string) => (e: XmlElement) => e.ns === ns && e
 
 /** The update item of what was read, with the defaults of a field that is absent or empty. */
 function toUpdateItem(fields: ReadFields, now: number): UpdateItem {
-  const time = fields.pubDate ? readDate(fields.pubDate) : undefined;
   return {
     title: fields.title || 'Untitled Update',
     link: fields.link ?? '',
     description: fields.description ?? '',
     pubDate: fields.pubDate ?? '',
     author: fields.author || 'Steam',
-    formattedDate: formatDate(fields.pubDate, now),
-    ...(time === undefined ? {} : { time }),
+    ...itemDates(fields.pubDate, now),
   };
 }
 

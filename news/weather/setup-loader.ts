@@ -5,7 +5,7 @@
 import { byId, el, icon } from '../../common/dom';
 import { createLogger } from '../../common/log';
 import { hideDialog, showDialog } from '../dialogs';
-import { loadScript } from '../script-loader';
+import { onDemand } from '../script-loader';
 import { readPlaceRecord, savePlace } from './saved-place';
 import { SETUP_GLOBAL, SETUP_SCRIPT, type SetupHost, type StartWeatherSetup, type WeatherSetup } from './setup-handoff';
 import { showWeatherFor } from './widget';
@@ -17,30 +17,25 @@ const log = createLogger('WEATHER');
 const placeField = () => byId<HTMLInputElement>('location-input');
 const suggestionList = () => byId('location-suggestions');
 
-let setup: WeatherSetup | undefined;
-let loading: Promise<WeatherSetup> | undefined;
 /** Counts openings and closings: a script that comes for an earlier opening leaves the field alone. */
 let openings = 0;
 
 const HOST: SetupHost = { savePlace, showWeatherFor, closeWeatherSetup };
 
-/** Loads and starts the setup script once; a failed load is reported and forgotten, so the next opening tries again. */
+/** The setup, started once its script has run (a failed load is tried again at the next opening). */
+const setupPart = onDemand(SETUP_SCRIPT, SETUP_GLOBAL, (start: StartWeatherSetup) => start(HOST));
+
+/** Loads and starts the setup script; a failed load is reported. */
 function loadSetup(): Promise<WeatherSetup> {
-  loading ??= loadScript<StartWeatherSetup>(SETUP_SCRIPT, SETUP_GLOBAL).then((start) => {
-    if (typeof start !== 'function') throw new Error(`${SETUP_SCRIPT} did not start`);
-    return (setup = start(HOST));
-  });
-  const attempt = loading;
-  attempt.catch((err: unknown) => {
-    log.error('Could not load the weather setup:', err);
-    if (loading === attempt) loading = undefined;
-  });
+  const attempt = setupPart.get();
+  attempt.catch((err: unknown) => log.error('Could not load the weather setup:', err));
   return attempt;
 }
 
 export function setupWeather(): void {
   requestAnimationFrame(() => {
     showDialog(DIALOG);
+    const setup = setupPart.made();
     if (setup) {
       setup.resetWeatherSetup();
       setup.initLocationSearch();
@@ -66,13 +61,13 @@ export function setupWeather(): void {
 
 export function closeWeatherSetup(): void {
   openings += 1;
-  setup?.dropPendingSearch();
+  setupPart.made()?.dropPendingSearch();
   requestAnimationFrame(() => hideDialog(DIALOG));
 }
 
 /** Wires the place field, once its script is there; until then that script's arrival does it. */
 export function initLocationSearch(): void {
-  setup?.initLocationSearch();
+  setupPart.made()?.initLocationSearch();
 }
 
 /**
