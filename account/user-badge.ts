@@ -3,7 +3,7 @@
 // which it passes in with its page (home/sign-in.ts). Everything shown comes from the
 // shell's latest answer: names and the e-mail line as text, the avatar only as an image
 // address, and only a web one.
-import { byId } from '../common/dom';
+import { byId, initialOf } from '../common/dom';
 import { createLogger } from '../common/log';
 import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
 import { removeEntries } from '../common/store';
@@ -37,7 +37,7 @@ const loginButton = (): HTMLElement | null =>
   (accountPage.signIn ? document.getElementById(accountPage.signIn.buttonId) : null);
 
 /** The letter an avatar's placeholder shows: the name's first character, in capitals. */
-export const avatarInitial = (name: string): string => (Array.from(name.trim())[0] ?? '?').toUpperCase();
+export const avatarInitial = (name: string): string => initialOf(name) || '?';
 
 /** The placeholder drawn in the place of an avatar image (it follows the image in the markup). */
 const placeholderOf = (image: HTMLImageElement): HTMLElement => image.nextElementSibling as HTMLElement;

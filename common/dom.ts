@@ -24,3 +24,6 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, doc: Docum
   if (!node) throw new Error(`missing element #${id}`);
   return node as T;
 }
+
+/** A name's first character (a whole character, emoji included), in capitals; '' for a blank name. */
+export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?? '').toUpperCase();

@@ -2,6 +2,7 @@
 // read: private icons (no page asks the favicon service), reduced motion (null: as the
 // system asks) and stream-safe mode (personal lines hidden). Text of another form is
 // reported and read as the defaults, and stays stored until the page writes it again.
+import { el, initialOf } from './dom';
 import { createLogger } from './log';
 import { isObject, readJsonEntry } from './store';
 
@@ -52,3 +53,16 @@ export function applyHomeSettings(): void {
 /** Calls `onChange` at each change of the system's reduced-motion setting. */
 export const watchSystemMotion = (onChange: () => void): void =>
   matchMedia(SYSTEM_MOTION).addEventListener('change', onChange);
+
+/**
+ * Private icons: the tile a link without an icon of its own shows instead of asking the
+ * favicon service, its name's initial in capitals; undefined when private icons are off,
+ * the link has its own icon, or the name is blank.
+ */
+export function privateIconTile(name: string, ownIcon: boolean, className: string): HTMLElement | undefined {
+  const initial = initialOf(name);
+  if (!initial || ownIcon || !homeSettings().privateIcons) return undefined;
+  const tile = el('span', className, initial);
+  tile.setAttribute('aria-hidden', 'true');
+  return tile;
+}

@@ -7,6 +7,7 @@ import { readText } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { findShell, openUrlInTab } from '../shell/service';
 import { openNewWindow } from '../shell/windows';
+import { NEW_UPDATES_KEY } from '../news/seen-times';
 
 const newsLog = createLogger('NEWS');
 const mediaLog = createLogger('MEDIA');
@@ -60,8 +61,8 @@ function wireBanner(banner: HTMLElement, action: () => void): void {
  */
 export function wireNewsBanner(): void {
   wireBanner(byId('news-banner'), openNews);
-  const count = Number(readText('orvik_new_updates', newsLog));
-  if (Number.isNaN(count)) newsLog.warn('Bad orvik_new_updates');
+  const count = Number(readText(NEW_UPDATES_KEY, newsLog));
+  if (Number.isNaN(count)) newsLog.warn(`Bad ${NEW_UPDATES_KEY}`);
   const line = byId('news-count');
   line.hidden = !(count > 0);
   line.textContent = `${count} new updates`;

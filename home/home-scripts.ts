@@ -13,7 +13,8 @@ import { updateRainMotion } from './rune-rain';
 
 const log = createLogger('SETTINGS');
 
-function redrawFavorites(focusAt?: number): void {
+/** Draws the grid again, the focus on the card at `focusAt` if given. */
+export function redrawFavorites(focusAt?: number): void {
   renderFavorites();
   if (focusAt !== undefined) focusCard(focusAt);
 }

@@ -4,14 +4,14 @@ import {
   HOME_THEME_FOLLOWING, listenBrowserStateNotices, listenThemeMessages, loadAndApplyTheme, subscribeThemeChanges,
 } from '../theme/theme-sync';
 import { wireMediaBanner, wireNewsBanner } from './banners';
-import { startHomeSettings, wireHomeSettingsButton } from './home-scripts';
+import { redrawFavorites, startHomeSettings, wireHomeSettingsButton } from './home-scripts';
 import {
   renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
 } from './connections/panels';
 import { wireAddLinkDialog } from './quick-links/add-link-dialog';
 import { loadFavorites } from './quick-links/favorites';
 import { renderFavorites } from './quick-links/grid';
-import { focusCard, wireGridKeys } from './quick-links/keyboard';
+import { wireGridKeys } from './quick-links/keyboard';
 import { wireUndoBar } from './quick-links/undo-bar';
 import { listenForResize, setupRuneRain } from './rune-rain';
 import { HOME_ACCOUNT } from './sign-in';
@@ -31,7 +31,7 @@ wireNewsBanner();
 wireMediaBanner();
 renderFavorites();
 wireGridKeys();
-wireUndoBar((at) => { renderFavorites(); focusCard(at); });
+wireUndoBar(redrawFavorites);
 wireUserMenu(HOME_ACCOUNT);
 void updateUserBadge();
 subscribeAuthChanges();

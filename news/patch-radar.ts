@@ -11,15 +11,14 @@ import { createLogger } from '../common/log';
 import { readEntryMap, writeJson } from '../common/store';
 import type { PatchRadar, RadarDeps } from './radar-link';
 import { dropSavedList, savedFeeds, savedUpdates, saveFeedList } from './saved-feeds';
-import { isSeenTime, SEEN_UPDATES_KEY } from './seen-times';
+import { isSeenTime, NEW_UPDATES_KEY, SEEN_UPDATES_KEY } from './seen-times';
 import type { UpdateItem } from './types';
 import { clockTime } from './date-text';
 import { FEED_FRESHNESS_MS } from './game-records';
 
-export { SEEN_UPDATES_KEY };
+export { NEW_UPDATES_KEY, SEEN_UPDATES_KEY };
 
 
-export const NEW_UPDATES_KEY = 'orvik_new_updates';
 
 const log = createLogger('NEWS');
 

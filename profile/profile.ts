@@ -1,7 +1,7 @@
 // The profile page: the signed-in user from the shell, the level and counters and the
 // quick links from the store. Every value reaches the screen as text or as an image source.
 import { byId, el, icon } from '../common/dom';
-import { homeSettings } from '../common/home-settings';
+import { privateIconTile } from '../common/home-settings';
 import { createLogger } from '../common/log';
 import { readJsonEntry } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
@@ -123,13 +123,8 @@ function linkIconElement(source: string | undefined): HTMLElement {
 }
 
 /** Private icons: a link without an icon of its own shows its initial, and the favicon service is not asked. */
-function linkInitial(link: StoredLink): HTMLElement | undefined {
-  const initial = (Array.from(link.name.trim())[0] ?? '').toUpperCase();
-  if (!initial || !homeSettings().privateIcons || (typeof link.favicon === 'string' && link.favicon !== '')) return undefined;
-  const tile = el('span', 'quick-link-fallback quick-link-initial', initial);
-  tile.setAttribute('aria-hidden', 'true');
-  return tile;
-}
+const linkInitial = (link: StoredLink): HTMLElement | undefined =>
+  privateIconTile(link.name, typeof link.favicon === 'string' && link.favicon !== '', 'quick-link-fallback quick-link-initial');
 
 export function loadQuickLinks(): void {
   const { value: parsed, error } = readJsonEntry(QUICK_LINKS_KEY);

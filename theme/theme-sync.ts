@@ -40,8 +40,7 @@ export function applyTheme(themeId: unknown, root: HTMLElement = document.docume
   style.setProperty('--theme-accent-light', pair.accentLight);
   style.setProperty('--theme-accent-rgb', hexToRgb(pair.accent));
   style.setProperty('--theme-accent-glow', hexToRgba(pair.accent, 0.6));
-  // (ACCENT_LABEL, written out: the home page's script is at the edge of its budget)
-  style.setProperty('--theme-accent-label', tableAccentLabel(pair));
+  style.setProperty(ACCENT_LABEL, tableAccentLabel(pair));
   return pair;
 }
 

@@ -61,7 +61,6 @@ export interface Panel<R extends Connection, T extends string> extends Readonly<
 export const createPanel = <R extends Connection, T extends string>(kind: PanelKind<R, T>): Panel<R, T> =>
   ({ ...kind, list: [] });
 
-export { notify } from './notice';
 
 function iconTile(className: string, glyph: string, background: string): HTMLElement {
   const tile = el('span', className, icon(glyph));

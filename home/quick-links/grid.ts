@@ -6,7 +6,7 @@
 // cards in view (or near it) are given their image at once; giving an image its
 // address is the dearest step, so the others get theirs as they come into view.
 import { byId, el, icon } from '../../common/dom';
-import { homeSettings } from '../../common/home-settings';
+import { privateIconTile } from '../../common/home-settings';
 import { withoutItem } from '../../common/list';
 import { openEditLink } from '../home-scripts';
 import { setupDragAndDrop } from './drag-drop';
@@ -91,11 +91,9 @@ function showIcon(card: Element): void {
   if (!link) return;
   const image = card.firstChild as HTMLImageElement;
   // Private icons: a link without an icon of its own shows its initial, and the service is not asked.
-  const initial = (Array.from(link.name.trim())[0] ?? '').toUpperCase();
-  if (!link.icon && initial && homeSettings().privateIcons) {
+  const tile = privateIconTile(link.name, Boolean(link.icon), 'favorite-fallback favorite-initial');
+  if (tile) {
     image.hidden = true;
-    const tile = el('span', 'favorite-fallback favorite-initial', initial);
-    tile.setAttribute('aria-hidden', 'true');
     image.after(tile);
     return;
   }
