@@ -14,3 +14,6 @@ export function createLogger(tag?: string): Logger {
     error: (text, ...values) => console.error(lead + text, ...values),
   };
 }
+
+/** What a caught failure says: an error's message, anything else as text. */
+export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));

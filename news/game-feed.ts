@@ -3,7 +3,7 @@
 // dialog. The last good list of each game is saved (saved-feeds.ts, in the radar script):
 // when its feed fails, the list shows that list after the fallback item, with "Retry".
 import { byId, el, icon } from '../common/dom';
-import { createLogger } from '../common/log';
+import { createLogger, messageOf } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { openUpdateDetails } from './article';
 import { loadArticleCleanup } from './article-loader';
@@ -52,7 +52,6 @@ export function fallbackUpdates(): UpdateItem[] {
   }];
 }
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** One reading of a game's feed: its items (the fallback item when it failed) and the feed's own title. */
 export interface FeedOutcome {

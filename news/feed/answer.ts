@@ -1,4 +1,5 @@
 // The feed reader's one operation, as its script (feed/worker.ts) runs it.
+import { messageOf } from '../../common/log';
 import type { FeedAnswer, FeedRequest } from './protocol';
 import { readFeed } from './read';
 
@@ -7,6 +8,6 @@ export function answerFeedRequest({ bytes, now }: FeedRequest): FeedAnswer {
   try {
     return { read: readFeed(new TextDecoder().decode(bytes), now) };
   } catch (err) {
-    return { error: err instanceof Error ? err.message : String(err) };
+    return { error: messageOf(err) };
   }
 }

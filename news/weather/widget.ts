@@ -1,7 +1,7 @@
 // The weather area: the loading line, the widget with how fresh its reading is, and
 // fetching the current weather of the saved place from Open-Meteo.
 import { byId, el, icon } from '../../common/dom';
-import { createLogger } from '../../common/log';
+import { createLogger, messageOf } from '../../common/log';
 import { clockTime, timeElement } from '../date-text';
 import { getOpenMeteoCondition } from './conditions';
 import { failedWeather, forecastUrl, placeLine, roundHalfUp, weatherFromAnswer, type WeatherRecord } from './forecast';
@@ -15,8 +15,6 @@ const log = createLogger('WEATHER');
 
 /** Counts weather fetches: only the latest one draws the widget. */
 let weatherToken = 0;
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 function showWeatherLoading(): void {
   byId('weather-area').replaceChildren(el('div', 'spin-line', icon('fa-solid fa-spinner fa-spin'), 'Loading weather...'));
