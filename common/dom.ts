@@ -1,12 +1,27 @@
 // Small DOM builders. Strings always become text nodes: nothing here parses markup.
 
+/**
+ * What `el` sets on a new element: `class`, any of the element's own properties
+ * (`type`, `title`, `hidden`, `textContent`, …), and `attrs` for attributes that have no
+ * property (`aria-*`, `data-*`, `role`). A plain string is the class name alone.
+ */
+export type ElProps<K extends keyof HTMLElementTagNameMap> =
+  Partial<Omit<HTMLElementTagNameMap[K], 'className' | 'style'>> & { class?: string; attrs?: Record<string, string> };
+
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  className: string,
+  props: string | ElProps<K> = '',
   ...children: (Node | string)[]
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  if (className) node.className = className;
+  if (typeof props === 'string') {
+    if (props) node.className = props;
+  } else {
+    const { class: className, attrs, ...rest } = props;
+    Object.assign(node, rest);
+    if (className) node.className = className;
+    for (const [name, value] of Object.entries(attrs ?? {})) node.setAttribute(name, value);
+  }
   node.append(...children);
   return node;
 }

@@ -90,3 +90,17 @@ export function closeOnEscape(within: readonly Element[], isOpen: () => boolean,
     });
   }
 }
+
+/** A modal dialog wired once with its rules: open it, close it. */
+export interface Modal {
+  readonly dialog: HTMLDialogElement;
+  open(): void;
+  /** Closes it; the focus goes to `focus` when given, else back to its opener. */
+  close(focus?: HTMLElement): void;
+}
+
+/** Wires `dialog` with its rules (see wireModal) and gives its opening and closing. */
+export function modal(dialog: HTMLDialogElement, rules: ModalOptions = {}): Modal {
+  wireModal(dialog, rules);
+  return { dialog, open: () => openModal(dialog), close: (focus) => closeModal(dialog, focus) };
+}

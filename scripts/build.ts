@@ -6,7 +6,7 @@
 //   npm run build                     -> dist/
 //   tsx scripts/build.ts --out DIR    -> DIR/
 // Service hosts come from the environment (see common/settings.ts and the README).
-import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -21,19 +21,23 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
  * `dir`: the page's folder, holding `<id>.html` and `<id>.css`; `entry`: its script.
  * `extras`: scripts the page loads on demand, built beside it as `<name>.js`.
  */
-interface PageSource { id: PageId; dir: string; entry: string; runes?: boolean; extras?: readonly { name: string; entry: string }[] }
+interface PageSource {
+  id: PageId; dir: string; entry: string; runes?: boolean; extras?: readonly { name: string; entry: string }[];
+  /** Whether the `*.part.ts` files of its folder are its parts, built as `<id>-<name>.js`. */
+  parts?: boolean;
+}
 
 export const PAGES: readonly PageSource[] = [
   { id: 'index', dir: 'home', entry: 'home/entry.ts' },
   {
-    id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, extras: [
+    id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, parts: true, extras: [
       { name: 'home-splash-samples', entry: 'home/connections/sample-script.ts' },
       { name: 'home-splash-edit', entry: 'home/quick-links/edit-script.ts' },
       { name: 'home-splash-settings', entry: 'home/settings/settings-script.ts' },
     ],
   },
   {
-    id: 'orvik-news', dir: 'news', entry: 'news/page.ts', extras: [
+    id: 'orvik-news', dir: 'news', entry: 'news/page.ts', parts: true, extras: [
       { name: 'orvik-news-article', entry: 'news/article-script.ts' },
       // DOMPurify, loaded with the article script only by a browser without its own sanitiser
       { name: 'orvik-news-sanitizer', entry: 'news/sanitize-fallback-script.ts' },
@@ -115,7 +119,20 @@ const withoutDomPurifyForeignLists: esbuild.Plugin = {
   },
 };
 
-async function bundle(entry: string, settings: Partial<Settings>): Promise<string> {
+/** What a page's scripts are told of their page: its id and the names of its parts (common/parts.ts). */
+interface PageDefines { page: string; parts: readonly string[] }
+
+const PART_SUFFIX = '.part.ts';
+
+/** The page's parts: each `<name>.part.ts` under its folder, by name. */
+export async function findParts(page: PageSource): Promise<{ name: string; entry: string }[]> {
+  if (!page.parts) return [];
+  const files = await readdir(path.join(ROOT, page.dir), { recursive: true });
+  return files.map((file) => file.split(path.sep).join('/')).filter((file) => file.endsWith(PART_SUFFIX)).sort()
+    .map((file) => ({ name: path.posix.basename(file, PART_SUFFIX), entry: `${page.dir}/${file}` }));
+}
+
+async function bundle(entry: string, settings: Partial<Settings>, defines: PageDefines): Promise<string> {
   const result = await esbuild.build({
     entryPoints: [path.join(ROOT, entry)],
     bundle: true,
@@ -125,7 +142,10 @@ async function bundle(entry: string, settings: Partial<Settings>): Promise<strin
     minify: true,
     charset: 'utf8',
     legalComments: 'eof',
-    define: { __ORVIK_SETTINGS__: JSON.stringify(settings), __ORVIK_BUILT__: 'true' },
+    define: {
+      __ORVIK_SETTINGS__: JSON.stringify(settings), __ORVIK_BUILT__: 'true',
+      __ORVIK_PAGE__: JSON.stringify(defines.page), __ORVIK_PARTS__: JSON.stringify(defines.parts),
+    },
     write: false,
     logLevel: 'silent',
     plugins: [withoutDomPurifyForeignLists],
@@ -141,9 +161,9 @@ export const settingsNamedIn = (code: string): (keyof Settings)[] =>
   (Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]).filter((key) => new RegExp(`\\b${key}\\b`).test(code));
 
 /** A page's script, carrying only the settings it reads (a first pass without any finds them). */
-async function bundleScript(entry: string, settings: Settings): Promise<string> {
-  const used = settingsNamedIn(await bundle(entry, {}));
-  return bundle(entry, Object.fromEntries(used.map((key) => [key, settings[key]])));
+async function bundleScript(entry: string, settings: Settings, defines: PageDefines): Promise<string> {
+  const used = settingsNamedIn(await bundle(entry, {}, defines));
+  return bundle(entry, Object.fromEntries(used.map((key) => [key, settings[key]])), defines);
 }
 
 async function bundleStyles(page: PageSource): Promise<string> {
@@ -167,9 +187,12 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
   const template = await readPageDocument(page.id);
   if (!template.includes('%CSP%')) throw new Error(`${page.id}.html has no %CSP% placeholder`);
   const html = template.replace('%CSP%', contentSecurityPolicy(page.id, settings));
-  const extras = page.extras ?? [];
+  const parts = await findParts(page);
+  const defines = { page: page.id, parts: parts.map((part) => part.name) };
+  const extras = [...page.extras ?? [], ...parts.map((part) => ({ name: `${page.id}-${part.name}`, entry: part.entry }))];
   const [js, pageCss, ...extraJs] = await Promise.all([
-    bundleScript(page.entry, settings), bundleStyles(page), ...extras.map((extra) => bundleScript(extra.entry, settings)),
+    bundleScript(page.entry, settings, defines), bundleStyles(page),
+    ...extras.map((extra) => bundleScript(extra.entry, settings, defines)),
   ]);
   // The glyphs of the scripts loaded on demand belong to the page's icon font too.
   const icons = await buildIconCss([html, js, ...extraJs]);

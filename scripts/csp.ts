@@ -8,9 +8,9 @@ export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 
  * Trusted Types policies the news page creates: the addresses of its scripts loaded on
  * demand (news/script-loader.ts), and DOMPurify's own where the browser has no sanitiser.
  */
-export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify'];
+export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-parts'];
 /** The home page's one policy: the addresses of its scripts loaded on demand. */
-export const HOME_TRUSTED_TYPES = ['orvik-home-loader'];
+export const HOME_TRUSTED_TYPES = ['orvik-home-loader', 'orvik-parts'];
 
 /**
  * The image sources of every page that shows pictures from the shell, the store or the
