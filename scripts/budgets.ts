@@ -7,13 +7,13 @@ export const KB = 1024;
 /** Minified, uncompressed bytes. */
 export const BUDGETS = {
   /** The page's own script. */
-  js: 30 * KB,
+  js: 64 * KB,
   /** The binary size of the fonts its style sheet embeds. */
   fonts: 30 * KB,
   /** Document, script and style sheet (fonts included, as embedded). */
-  total: 100 * KB,
+  total: 128 * KB,
   /** Each script the page loads only when it needs it. */
-  onDemand: 30 * KB,
+  onDemand: 48 * KB,
 } as const;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;

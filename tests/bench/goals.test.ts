@@ -24,11 +24,11 @@ describe('page goals', () => {
   });
 
   it('allows each weight up to its limit and not a byte more', () => {
-    const at = weightGoals({ js: 30 * KB, fonts: 30 * KB, total: 100 * KB });
+    const at = weightGoals({ js: 64 * KB, fonts: 30 * KB, total: 128 * KB });
     expect(at.map((g) => g.met)).toEqual([true, true, true]);
-    const over = weightGoals({ js: 30 * KB + 1, fonts: 0, total: 100 * KB + 1 });
-    expect(over.map((g) => [g.label, g.met])).toEqual([['JS <= 30 KB', false], ['fonts <= 30 KB', true], ['all <= 100 KB', false]]);
-    expect(over[0]).toMatchObject({ value: 30 * KB + 1, limit: 30 * KB, unit: 'KB' });
+    const over = weightGoals({ js: 64 * KB + 1, fonts: 0, total: 128 * KB + 1 });
+    expect(over.map((g) => [g.label, g.met])).toEqual([['JS <= 64 KB', false], ['fonts <= 30 KB', true], ['all <= 128 KB', false]]);
+    expect(over[0]).toMatchObject({ value: 64 * KB + 1, limit: 64 * KB, unit: 'KB' });
   });
 
   it('counts unexpected requests', () => {

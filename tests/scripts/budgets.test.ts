@@ -16,17 +16,17 @@ describe('byte budgets', () => {
   });
 
   it.each([
-    ['script', { js: BUDGETS.js + 1 }, 'orvik-news script: 30.0 KB (30721 B) is over its budget of 30.0 KB'],
+    ['script', { js: BUDGETS.js + 1 }, 'orvik-news script: 64.0 KB (65537 B) is over its budget of 64.0 KB'],
     ['fonts', { fonts: BUDGETS.fonts + 1 }, 'orvik-news fonts: 30.0 KB (30721 B) is over its budget of 30.0 KB'],
-    ['whole load', { total: 110_000 }, 'orvik-news load: 107.4 KB (110000 B) is over its budget of 100.0 KB'],
-    ['an on-demand script', { extras: [{ name: 'a', bytes: 1 }, { name: 'b', bytes: 40_000 }] },
-      'orvik-news on demand b.js: 39.1 KB (40000 B) is over its budget of 30.0 KB'],
+    ['whole load', { total: 140_000 }, 'orvik-news load: 136.7 KB (140000 B) is over its budget of 128.0 KB'],
+    ['an on-demand script', { extras: [{ name: 'a', bytes: 1 }, { name: 'b', bytes: 50_000 }] },
+      'orvik-news on demand b.js: 48.8 KB (50000 B) is over its budget of 48.0 KB'],
   ])('names the page and the figure past its budget: %s', (_, weight, line) => {
     expect(overBudget([page(), page(weight)])).toEqual([line]);
   });
 
   it('reports every figure past its budget, page by page', () => {
-    const lines = overBudget([page({ page: 'home-splash', js: 40_000, total: 120_000 }), page({ page: 'themegallery', fonts: 31_000 })]);
+    const lines = overBudget([page({ page: 'home-splash', js: 70_000, total: 140_000 }), page({ page: 'themegallery', fonts: 31_000 })]);
     expect(lines.map((line) => line.split(':')[0])).toEqual(['home-splash script', 'home-splash load', 'themegallery fonts']);
   });
 });
