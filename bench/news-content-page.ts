@@ -55,11 +55,11 @@ async function newsPage(ctx: BenchContext, game: { id: number; name: string }): 
   return { context, page };
 }
 
-/** Opens the tracked game's update list and waits for its rows and for the article script. */
+/** Opens the tracked game's update list and waits for its rows and for the article part. */
 async function openList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'View Updates' }).click();
   await page.locator('#updates-list .update-row').first().waitFor();
-  await page.waitForFunction('typeof window.__orvikArticleBody === "function"');
+  await page.waitForFunction('typeof window.__orvikParts?.article === "object"');
 }
 
 // Page-side code as text: the bench's loader would otherwise add helpers the page lacks.

@@ -8,6 +8,7 @@ import { hostOf, SETTINGS } from '../common/settings';
 import { isWebAddress } from '../common/web-address';
 import { openNewWindow } from '../shell/windows';
 import { prefixedName } from './article-allow-list';
+import type { FallbackSanitizer } from './sanitize-fallback';
 import { sanitizeArticle } from './sanitize';
 
 const NO_CONTENT = 'No content available.';
@@ -424,15 +425,15 @@ function followArticleAnchor(event: Event): void {
  * The cleaned body of an article, ready to be put into the page: sanitised, with its
  * images, frames and links cleaned up in an inert document (so that no image starts to
  * load before it has its final address and its lazy mark), then moved into this
- * document and given its behaviour. An empty body gives the paragraph "No content available.".
+ * document and given its behaviour. `fallback` sanitises where the browser has no sanitiser of its own. An empty body gives the paragraph "No content available.".
  */
-export function formatUpdateContent(markup: string): DocumentFragment {
+export function formatUpdateContent(markup: string, fallback?: FallbackSanitizer): DocumentFragment {
   if (!markup.trim()) {
     const empty = document.createDocumentFragment();
     empty.append(el('p', 'article-empty', NO_CONTENT));
     return empty;
   }
-  const inert = sanitizeArticle(markup);
+  const inert = sanitizeArticle(markup, fallback);
   prepareImages(inert);
   dropOtherImageAddresses(inert);
   const images = Array.from(inert.querySelectorAll('img'));

@@ -1,7 +1,7 @@
 // Finding one's way in a long article (three headings or more): a "Contents" list at the
 // start of the body whose entries jump to their heading inside the dialog, the reading
 // time in the header's meta line, and a "Back to top" button once the article is scrolled
-// down. Part of the article script, run once the cleaned body is in the dialog.
+// down. Part of the article part, run once the cleaned body is in the dialog.
 import { el, icon } from '../common/dom';
 import { prefixedName } from './article-allow-list';
 

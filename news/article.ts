@@ -1,14 +1,18 @@
 // One news item shown in full: its header as text, its body sanitised and cleaned up by
-// the article script (article-body.ts, loaded on demand), and the dialog around them.
+// the article part (article.part.ts, loaded on demand, with DOMPurify's part where the
+// browser has no sanitiser of its own), and the dialog around them.
 import { byId, el, icon } from '../common/dom';
+import { latest, type Latest } from '../common/latest';
 import { createLogger } from '../common/log';
+import { modal, type Modal } from '../common/overlay';
+import { loadPart } from '../common/parts';
 import { isWebAddress } from '../common/web-address';
-import { articleCleanup, articleNavigator, loadArticleCleanup, type CleanArticle } from './article-loader';
+import type { ArticlePart } from './article.part';
 import { itemDate } from './date-text';
-import { hideDialog, showDialog } from './dialogs';
+import type { FallbackSanitizer } from './sanitize-fallback';
+import { hasBrowserSanitizer } from './sanitizer-support';
 import type { UpdateItem } from './types';
 
-const MODAL_ID = 'update-details-modal';
 const NO_CONTENT = 'No content available.';
 const TOO_LONG = 'This article is too long to show here.';
 
@@ -24,8 +28,39 @@ export const MAX_ARTICLE_LENGTH = 64 * 1024;
 
 const log = createLogger('NEWS');
 
-/** Counts the openings: a body that arrives for an earlier one is dropped. */
-let openings = 0;
+/** The article part, with DOMPurify's sanitiser where the browser has none. */
+interface Parts { article: ArticlePart; fallback?: FallbackSanitizer }
+
+/** The dialog; its openings (a body that arrives for an earlier one is dropped); the parts, once loaded. */
+interface Reader { dialog: Modal; openings: Latest; parts?: Parts }
+
+let reader: Reader | undefined;
+
+/** Wires the article dialog's close button. */
+export function start(): void {
+  const started: Reader = { dialog: modal(byId<HTMLDialogElement>('update-details-modal')), openings: latest() };
+  reader = started;
+  byId('update-details-close').addEventListener('click', () => started.dialog.close());
+}
+
+/**
+ * Loads the article part once, and DOMPurify's beside it in a browser without its own
+ * sanitiser; a failed load is forgotten, so that the next article the user opens tries
+ * again (a part that did load is not asked for again).
+ */
+function loadParts(shown: Reader): Promise<Parts> {
+  if (shown.parts) return Promise.resolve(shown.parts);
+  const attempt = Promise.all([loadPart('article'), hasBrowserSanitizer() ? undefined : loadPart('sanitizer')])
+    .then(([article, fallback]) => (shown.parts = { article, fallback }));
+  // The early load when a list opens waits for nobody; an article that needs it reports a failure.
+  attempt.catch(() => undefined);
+  return attempt;
+}
+
+/** Starts loading the parts an article needs, so that they are there by the time a row is clicked. */
+export function preload(): void {
+  if (reader) void loadParts(reader);
+}
 
 function renderSteamLink(link: string): HTMLElement | null {
   if (!link) return null;
@@ -33,11 +68,8 @@ function renderSteamLink(link: string): HTMLElement | null {
     // Not a web address: shown as what it is, and never opened.
     return el('span', 'article-link-text', link);
   }
-  const anchor = el('a', 'article-link', icon('fa-solid fa-external-link-alt'), ' View on Steam');
-  anchor.href = link;
-  anchor.target = '_blank';
-  anchor.rel = 'noopener noreferrer';
-  return anchor;
+  return el('a', { class: 'article-link', href: link, target: '_blank', rel: 'noopener noreferrer' },
+    icon('fa-solid fa-external-link-alt'), ' View on Steam');
 }
 
 function renderArticleHeader(item: UpdateItem): HTMLElement {
@@ -49,48 +81,34 @@ function renderArticleHeader(item: UpdateItem): HTMLElement {
   return el('header', 'article-header', el('h3', 'article-title', item.title), meta);
 }
 
-const fillBody = (box: HTMLElement, clean: CleanArticle, markup: string) => {
-  box.replaceChildren(clean(markup));
-  // A long article gets its contents list, and its reading time in the meta line.
-  articleNavigator()?.(box);
-};
+const fill = (body: HTMLElement, { article, fallback }: Parts, markup: string) => article.show({ body, markup, fallback });
 
 /** Fills the article dialog with `item` under the game's name and shows it, over the update list. */
-export function openUpdateDetails(item: UpdateItem, gameName: string): void {
-  const opening = ++openings;
+export function open(item: UpdateItem, gameName: string): void {
+  const shown = reader!;
+  const isLatest = shown.openings.next();
   byId('update-details-title').textContent = gameName;
-  const close = el('button', 'section-button article-close', icon('fa-solid fa-times'), ' Close');
-  close.type = 'button';
-  close.addEventListener('click', closeUpdateDetails);
+  const close = el('button', { class: 'section-button article-close', type: 'button' }, icon('fa-solid fa-times'), ' Close');
+  close.addEventListener('click', () => shown.dialog.close());
   const body = el('div', 'article-body');
   const content = byId('update-details-content');
   content.replaceChildren(renderArticleHeader(item), body, el('div', 'article-actions', close));
-  const clean = articleCleanup();
   if (item.description.length > MAX_ARTICLE_LENGTH) {
     log.warn('Article too long to show:', item.description.length, 'characters');
     body.append(el('p', 'article-empty', TOO_LONG));
   } else if (!item.description.trim()) body.append(el('p', 'article-empty', NO_CONTENT));
-  else if (clean) fillBody(body, clean, item.description);
+  else if (shown.parts) fill(body, shown.parts, item.description);
   else {
-    // The article script is still on its way (it is asked for when the update list opens).
+    // The parts are still on their way (they are asked for when the update list opens).
     body.append(el('div', 'spin-line', icon('fa-solid fa-spinner fa-spin'), 'Loading...'));
-    loadArticleCleanup().then((ready) => {
-      if (opening === openings) fillBody(body, ready, item.description);
+    loadParts(shown).then((parts) => {
+      if (isLatest()) fill(body, parts, item.description);
     }, (err: unknown) => {
       log.error('Could not show the article:', err);
-      if (opening === openings) body.replaceChildren(el('p', 'article-empty', NO_CONTENT));
+      if (isLatest()) body.replaceChildren(el('p', 'article-empty', NO_CONTENT));
     });
   }
-  showDialog(MODAL_ID);
+  shown.dialog.open();
   // Only a shown dialog has a scroll position to set: a closed one keeps the last article's.
   content.scrollTop = 0;
-}
-
-export function closeUpdateDetails(): void {
-  hideDialog(MODAL_ID);
-}
-
-/** Wires the article dialog's close button. */
-export function wireArticleButtons(): void {
-  byId('update-details-close').addEventListener('click', closeUpdateDetails);
 }

@@ -1,22 +1,14 @@
-// A tracked game's latest news items, read from its Steam news feed (feed/read.ts, in the
-// feed reader's worker), kept for 15 minutes per game, and listed in the update list
-// dialog. The last good list of each game is saved (saved-feeds.ts, in the radar script):
-// when its feed fails, the list shows that list after the fallback item, with "Retry".
-import { byId, el, icon } from '../common/dom';
+// A game's latest news items, read from its Steam news feed (feed/read.ts, in the feed
+// reader's worker) and kept for 15 minutes per game. The last good list of each tracked
+// game is saved (saved-feeds.ts): when its feed fails, the update list shows that list
+// after the fallback item (update-list.ts).
 import { createLogger, messageOf } from '../common/log';
 import { SETTINGS } from '../common/settings';
-import { openUpdateDetails } from './article';
-import { loadArticleCleanup } from './article-loader';
-import { itemDate } from './date-text';
-import { hideDialog, showDialog } from './dialogs';
 import { readFeedBytes } from './feed/client';
-import { whenRadar, withRadar, type ListContent } from './radar-link';
 import { FEED_FRESHNESS_MS } from './game-records';
+import { saveFeedList } from './saved-feeds';
+import { isTracked } from './tracked-games';
 import type { GameRecord, UpdateItem } from './types';
-
-const MODAL_ID = 'updates-modal';
-const LIST_ID = 'updates-list';
-
 
 const log = createLogger('NEWS');
 
@@ -26,13 +18,6 @@ interface FeedCacheEntry {
 }
 
 const rssCache = new Map<string, FeedCacheEntry>();
-let currentUpdates: UpdateItem[] = [];
-let currentGameName = '';
-/** Counts the openings of the dialog: an answer for an earlier opening is dropped. */
-let openings = 0;
-let rowClicksWired = false;
-
-// ---- the feed ----
 
 export const feedUrl = (id: number): string =>
   `${SETTINGS.steamStoreOrigin}/feeds/news/app/${encodeURIComponent(String(id))}/?cc=US&l=english`;
@@ -75,7 +60,8 @@ async function readGameFeed(id: number, keep: boolean): Promise<FeedOutcome> {
     const { items, title } = await readFeedBytes(bytes, now);
     rssCache.set(key, { data: items, timestamp: now });
     feedTitles.set(key, title);
-    if (keep) whenRadar((radar) => radar.feedRead(id, items, now));
+    // A game untracked while its feed was on its way keeps nothing.
+    if (keep && isTracked(id)) saveFeedList(id, items, now, log);
     return { items, failed: false, title };
   } catch (err) {
     // No connection, an error status, or an answer that is not a feed: the list says so; nothing is kept.
@@ -109,93 +95,4 @@ export function loadGameFeed(id: number, keep = true, forList = false): Promise<
  */
 export async function fetchGameUpdates(game: GameRecord): Promise<UpdateItem[]> {
   return (await loadGameFeed(game.id, true, true)).items;
-}
-
-// ---- the dialog ----
-
-const stateBox = (glyph: string, text: string) => el('div', 'updates-state', icon(glyph), el('p', '', text));
-
-function renderRows(items: readonly UpdateItem[]): HTMLElement {
-  const rows = items.map((item, index) => {
-    const row = el('button', 'update-row',
-      el('span', 'update-text',
-        el('span', 'update-title', item.title),
-        el('span', 'update-meta',
-          el('span', 'update-date', icon('fa-regular fa-calendar'), ' ', itemDate(item)),
-          el('span', 'update-author', icon('fa-regular fa-user'), ' ', item.author))),
-      icon('fa-solid fa-chevron-right update-arrow'));
-    row.type = 'button';
-    row.dataset.index = String(index);
-    return el('li', '', row);
-  });
-  return el('ul', 'update-rows', ...rows);
-}
-
-/** One handler for every row of every list; it reads the list on screen at the moment of the click. */
-function wireRowClicks(): void {
-  if (rowClicksWired) return;
-  rowClicksWired = true;
-  byId(LIST_ID).addEventListener('click', (event) => {
-    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.update-row') : null;
-    const item = row ? currentUpdates[Number(row.dataset.index)] : undefined;
-    if (item) openUpdateDetails(item, currentGameName);
-  });
-}
-
-/**
- * What a list shows, and the items its rows stand for: the items, or after a failure the
- * fallback item and then the game's saved list (the radar script draws that part).
- */
-async function listContent(game: GameRecord, outcome: FeedOutcome): Promise<ListContent> {
-  const saved = outcome.failed
-    ? await withRadar().then((radar) => radar.failedList(game.id, outcome.items, renderRows, () => void retryGameUpdates(game)), () => undefined)
-    : undefined;
-  return saved ?? { items: outcome.items, content: [outcome.items.length ? renderRows(outcome.items) : stateBox('fa-solid fa-inbox', 'No updates found.')] };
-}
-
-/** The items whose rows an opening showed, or undefined when a later opening took the dialog over. */
-async function fillGameUpdates(game: GameRecord): Promise<UpdateItem[] | undefined> {
-  const opening = ++openings;
-  const outcome = await loadGameFeed(game.id, true, true);
-  const { items, content } = await listContent(game, outcome);
-  // The user has since opened another list, or this one anew: that opening fills the dialog.
-  if (opening !== openings) return undefined;
-  currentUpdates = items;
-  byId(LIST_ID).replaceChildren(...content);
-  wireRowClicks();
-  const own = outcome.failed ? items.slice(outcome.items.length) : items;
-  whenRadar((radar) => radar.shown(game, own));
-  return own;
-}
-
-/**
- * Opens the update list for `game`: its title and the loading state at once, then its
- * items. Yields the items of the game's own that it showed (none after a failure without a
- * saved list), or undefined when another opening took the dialog over meanwhile.
- */
-export async function openGameUpdates(game: GameRecord): Promise<UpdateItem[] | undefined> {
-  currentGameName = game.name;
-  byId(`${MODAL_ID}-title`).textContent = `${game.name} - Recent Updates`;
-  byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
-  showDialog(MODAL_ID);
-  // Articles are read from this list: their script loads meanwhile (a failure shows when one opens).
-  void loadArticleCleanup();
-  return fillGameUpdates(game);
-}
-
-/** "Retry" after a failure: the feed is asked once more, and the list shows what came; the focus goes to its first row. */
-async function retryGameUpdates(game: GameRecord): Promise<void> {
-  byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
-  // The button is gone with the old list: the focus waits on the dialog's close button.
-  byId(`${MODAL_ID}-close`).focus();
-  if (await fillGameUpdates(game)) byId(LIST_ID).querySelector<HTMLElement>('.update-row')?.focus();
-}
-
-export function closeGameUpdates(): void {
-  hideDialog(MODAL_ID);
-}
-
-/** Wires the update list dialog's close button. */
-export function wireUpdateListButtons(): void {
-  byId(`${MODAL_ID}-close`).addEventListener('click', closeGameUpdates);
 }

@@ -1,53 +1,28 @@
-// The Steam games the user tracks: the search dialog (its finding of games is the game
-// search script's, game-search-dialog.ts, loaded when the dialog first opens), and one card
-// per tracked game, kept in the store under `orvik_tracked_games`. Every change is made to
-// `trackedGames`, written back whole and drawn again whole.
+// The game search dialog: typing with its pause, Enter and the magnifier, the searching
+// state and the result rows (the finding itself is game-store-search.ts). A row is tracked
+// through the `track` the games' feature hands over at start (games.ts).
+import { debouncedSearch } from '../common/debounced-search';
 import { byId, el, icon } from '../common/dom';
-import { createLogger } from '../common/log';
-import { withoutItem } from '../common/list';
-import { readList, writeJson } from '../common/store';
-import { hideDialog, showDialog } from './dialogs';
-import { loadGameFeed, openGameUpdates } from './game-feed';
-import { isGameRecord, TRACKED_GAMES_KEY } from './game-records';
-import type { GameSearch, SearchDeps } from './game-search-dialog';
+import { modal } from '../common/overlay';
+import { loadGameFeed } from './game-feed';
+import { findGames, type FeedTitle } from './game-store-search';
 import { fallBackOnError } from './header-image';
-import { radarBadge, whenRadar } from './radar-link';
-import { GAME_SEARCH_GLOBAL, onDemand, SEARCH_SCRIPT } from './script-loader';
 import type { GameRecord } from './types';
 
-export { TRACKED_GAMES_KEY };
-const CARD_EXCERPT = 'Click "View Updates" to read the latest news and patch notes from Steam RSS feeds.';
-const DIALOG = 'game-search-modal';
-
-const log = createLogger('NEWS');
-
-/** The tracked games in the order they were added, read once at start-up. */
-let trackedGames: GameRecord[] = [];
-
-// ---- Pure pieces ----------------------------------------------------------------
-
-/** The list with the first record of each id; `dropped` holds the ids of the later ones. */
-export function withoutDuplicates(list: readonly GameRecord[]): { games: GameRecord[]; dropped: number[] } {
-  const seen = new Set<number>();
-  const games: GameRecord[] = [];
-  const dropped: number[] = [];
-  for (const game of list) {
-    if (seen.has(game.id)) dropped.push(game.id);
-    else {
-      seen.add(game.id);
-      games.push(game);
-    }
-  }
-  return { games, dropped };
-}
-
-// ---- The search dialog ----------------------------------------------------------
+/** Pause in typing before the field's text is searched. */
+export const SEARCH_DELAY_MS = 300;
 
 const searchInput = () => byId<HTMLInputElement>('game-search-input');
 const resultArea = () => byId('game-search-results');
 
-/** The searching, from the game search script, loaded when the dialog first opens (and again after a failed load). */
-const search = onDemand(SEARCH_SCRIPT, GAME_SEARCH_GLOBAL, (create: (deps: SearchDeps) => GameSearch) => create({ addTrackedGame, loadGameFeed }));
+/** Tracks `game`; false when it is tracked already (the dialog then stays open). */
+export type TrackGame = (game: GameRecord) => boolean;
+
+/** A pasted game's name from its feed, read as the update list reads it (nothing is saved for a game only being named). */
+const feedTitle: FeedTitle = async (id) => {
+  const outcome = await loadGameFeed(id, false);
+  return outcome.failed ? undefined : outcome.title;
+};
 
 function showPrompt(): void {
   const area = resultArea();
@@ -55,113 +30,70 @@ function showPrompt(): void {
   area.hidden = true;
 }
 
-export function openGameSearch(): void {
-  // The searching loads meanwhile; what is typed before it is there waits for it.
-  search.get().catch(() => undefined);
-  showDialog(DIALOG);
-  showPrompt();
-  const input = searchInput();
-  input.value = '';
-  input.focus();
-}
+/** Wires "Add Steam Game", the dialog's field, its magnifier and its close button. */
+export function startGameSearch(track: TrackGame): void {
+  const dialog = modal(byId<HTMLDialogElement>('game-search-modal'));
+  const search = debouncedSearch(SEARCH_DELAY_MS, showGames);
 
-export function closeGameSearch(): void {
-  search.made()?.cancel();
-  hideDialog(DIALOG);
-  searchInput().value = '';
-  const area = resultArea();
-  area.replaceChildren();
-  area.hidden = true;
-}
+  function resultRow(game: GameRecord): HTMLButtonElement {
+    const thumb = el('img', { class: 'game-result-thumb', loading: 'lazy', width: 70, height: 40, alt: game.name });
+    fallBackOnError(thumb);
+    thumb.src = game.image;
+    const row = el('button', { class: 'game-result', type: 'button' }, thumb,
+      el('span', 'game-result-text', el('strong', 'game-result-name', game.name), el('span', 'game-result-hint', 'Click to track')));
+    row.addEventListener('click', () => {
+      if (track(game)) close();
+    });
+    return row;
+  }
 
-/** The field's typing and its Enter key; run once, when the document is complete. */
-export function initGameSearchInput(): void {
+  /** Shows the searching state, then the games for the query, unless a later search or a closing came first. */
+  async function showGames(query: string, isLatest: () => boolean): Promise<void> {
+    const area = resultArea();
+    area.replaceChildren(el('div', 'spin-line', icon('fa-solid fa-spinner fa-spin'), 'Searching...'));
+    area.hidden = false;
+    const games = await findGames(query, feedTitle);
+    if (!isLatest()) return;
+    area.replaceChildren(...(games.length === 0 ? [el('p', 'search-message', 'No games found.')] : games.map(resultRow)));
+  }
+
+  function open(): void {
+    dialog.open();
+    showPrompt();
+    const input = searchInput();
+    input.value = '';
+    input.focus();
+  }
+
+  /** The pending pause stops and every answer on its way is dropped. */
+  function close(): void {
+    search.cancel();
+    dialog.close();
+    searchInput().value = '';
+    const area = resultArea();
+    area.replaceChildren();
+    area.hidden = true;
+  }
+
   const input = searchInput();
-  input.addEventListener('input', () => search.use((s) => s.typed()));
+  input.addEventListener('input', () => {
+    const query = input.value.trim();
+    search.stop();
+    if (query === '') showPrompt();
+    else search.later(query);
+  });
+  // Enter: the trimmed text at once.
   input.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
-    search.use((s) => s.entered());
+    search.stop();
+    const query = input.value.trim();
+    if (query !== '') search.now(query);
   });
-}
-
-/** "Add Steam Game", the dialog's close button and its magnifier (which searches the text as it stands). */
-export function wireGameSearchButtons(): void {
-  byId('add-game-button').addEventListener('click', openGameSearch);
-  byId('game-search-close').addEventListener('click', closeGameSearch);
-  byId('game-search-button').addEventListener('click', () => search.use((s) => s.searched()));
-}
-
-// ---- Tracked games --------------------------------------------------------------
-
-/** The tracked games as last read or changed. */
-export const getTrackedGames = (): readonly GameRecord[] => trackedGames;
-
-export function loadTrackedGames(): void {
-  const records = readList(TRACKED_GAMES_KEY, isGameRecord, log).map(({ id, name, image }) => ({ id, name, image }));
-  const { games, dropped } = withoutDuplicates(records);
-  if (dropped.length > 0) {
-    log.warn(`Stored ${TRACKED_GAMES_KEY} holds the same game more than once; the first of each is kept:`, dropped);
-  }
-  trackedGames = games;
-}
-
-function saveTrackedGames(next: GameRecord[]): void {
-  trackedGames = next;
-  writeJson(TRACKED_GAMES_KEY, trackedGames, log);
-  renderGameNews();
-}
-
-export function addTrackedGame(game: GameRecord): void {
-  if (trackedGames.some((tracked) => tracked.id === game.id)) {
-    window.alert('This game is already being tracked!');
-    return;
-  }
-  saveTrackedGames([...trackedGames, game]);
-  whenRadar((radar) => radar.tracked(game));
-  closeGameSearch();
-}
-
-export function removeTrackedGame(index: number): void {
-  if (!window.confirm('Stop tracking this game?')) return;
-  const game = trackedGames[index];
-  saveTrackedGames(withoutItem(trackedGames, index));
-  if (game) whenRadar((radar) => radar.untracked(game));
-}
-
-function cardButton(classes: string, glyph: HTMLElement, label: string, describedBy: string, act: () => void) {
-  const button = el('button', classes, glyph, label);
-  button.type = 'button';
-  button.setAttribute('aria-describedby', describedBy);
-  button.addEventListener('click', act);
-  return button;
-}
-
-function gameCard(game: GameRecord, index: number): HTMLElement {
-  const banner = el('img', '');
-  banner.alt = '';
-  banner.loading = 'lazy';
-  fallBackOnError(banner, game.name);
-  banner.src = game.image;
-  const titleId = `game-card-title-${index}`;
-  const title = el('h3', 'card-title', game.name);
-  title.id = titleId;
-  const badge = radarBadge(game.id);
-  const card = el('article', 'news-card game-card',
-    el('div', 'card-banner', banner),
-    el('div', 'card-body',
-      title,
-      ...(badge ? [badge] : []),
-      el('p', 'card-excerpt', CARD_EXCERPT),
-      el('div', 'card-footer', el('span', '', 'Tracking Active'), el('span', 'card-source', 'Steam RSS')),
-      cardButton('wide-button', icon('fa-solid fa-newspaper'), 'View Updates', titleId, () => void openGameUpdates(game)),
-      cardButton('wide-button danger-button', icon('fa-solid fa-trash'), 'Remove', titleId, () => removeTrackedGame(index))));
-  card.dataset.gameId = String(game.id);
-  return card;
-}
-
-export function renderGameNews(): void {
-  byId('game-news-grid').replaceChildren(...(trackedGames.length === 0
-    ? [el('div', 'section-notice', icon('fa-brands fa-steam notice-icon'), el('p', '', 'Add your favorite Steam games to track their updates'))]
-    : trackedGames.map(gameCard)));
+  byId('add-game-button').addEventListener('click', open);
+  byId('game-search-close').addEventListener('click', close);
+  // The magnifier: the text as it stands.
+  byId('game-search-button').addEventListener('click', () => {
+    if (input.value !== '') search.now(input.value);
+  });
 }

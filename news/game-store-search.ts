@@ -1,7 +1,6 @@
-// Finding games for the search dialog (run from the game search script, loaded when the
-// dialog first opens): the store's search, cached per lower-cased query, or a fixed list of
-// popular games when the store gives nothing; and a pasted store address or bare app id,
-// which names exactly that one game.
+// Finding games for the search dialog (game-search.ts): the store's search, cached per
+// lower-cased query, or a fixed list of popular games when the store gives nothing; and a
+// pasted store address or bare app id, which names exactly that one game.
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
 import { isObject } from '../common/store';

@@ -1,43 +1,27 @@
-// The news hub's script: one pass, in start-up order, a second group of steps when the
-// document is complete, then events.
+// The news hub's script, at the end of its document: one pass in start-up order, then events.
+// The shell is asked for the theme first and for the user after it; each feature reads what
+// it keeps in the store, draws its part of the page and wires its events. The sections the
+// stored choice hides go only when the document is complete (sections.ts).
 import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
 import { applyHomeSettings } from '../common/home-settings';
 import { listenThemeMessages, loadAndApplyTheme, NEWS_THEME_FOLLOWING, subscribeThemeChanges } from '../theme/theme-sync';
-import { wireArticleButtons } from './article';
-import { loadGameFeed, wireUpdateListButtons } from './game-feed';
-import { getTrackedGames, initGameSearchInput, loadTrackedGames, renderGameNews, wireGameSearchButtons } from './game-search';
-import { startPatchRadar } from './radar-link';
-import {
-  applySectionPreferences, loadSectionPreferences, renderBrowserUpdates, wireSectionControls,
-} from './sections';
-import { hasSavedLocation, readWeatherLocation } from './weather/saved-place';
-import { initLocationSearch, readSelectedLocation, wireWeatherButtons } from './weather/setup-loader';
-import { fetchWeather } from './weather/widget';
+import * as article from './article';
+import * as games from './games';
+import * as radar from './patch-radar';
+import * as sections from './sections';
+import * as updateList from './update-list';
+import * as weather from './weather';
 
 applyHomeSettings();
 void loadAndApplyTheme();
 subscribeThemeChanges(NEWS_THEME_FOLLOWING);
 listenThemeMessages();
-loadTrackedGames();
-readWeatherLocation();
-loadSectionPreferences();
-document.addEventListener('DOMContentLoaded', () => {
-  applySectionPreferences();
-  initGameSearchInput();
-  initLocationSearch();
-  renderGameNews();
-  renderBrowserUpdates();
-}, { once: true });
-readSelectedLocation();
+games.start();
+weather.start();
+sections.start();
 wireUserMenu({ pageName: 'orvik-news' });
 void updateUserBadge();
 subscribeAuthChanges();
-wireSectionControls();
-wireWeatherButtons();
-wireGameSearchButtons();
-wireUpdateListButtons();
-wireArticleButtons();
-renderGameNews();
-renderBrowserUpdates();
-if (hasSavedLocation()) void fetchWeather();
-startPatchRadar({ loadGameFeed, trackedGames: getTrackedGames });
+updateList.start();
+article.start();
+radar.start();

@@ -5,20 +5,17 @@
 // through the feed cache (a list saved less than 15 minutes ago serves without a request);
 // each card whose feed holds newer items shows "N new". The sum over the tracked games is
 // stored under `orvik_new_updates` (a whole number), which the home page's banner shows.
-// This is the radar script's (orvik-news-radar.js); the page reaches it through radar-link.ts.
-import { byId, el, icon } from '../common/dom';
+import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
 import { readEntryMap, writeJson } from '../common/store';
-import type { PatchRadar, RadarDeps } from './radar-link';
-import { dropSavedList, savedFeeds, savedUpdates, saveFeedList } from './saved-feeds';
-import { isSeenTime, NEW_UPDATES_KEY, SEEN_UPDATES_KEY } from './seen-times';
-import type { UpdateItem } from './types';
-import { clockTime } from './date-text';
+import { loadGameFeed } from './game-feed';
 import { FEED_FRESHNESS_MS } from './game-records';
+import { dropSavedList, savedFeeds, savedUpdates } from './saved-feeds';
+import { isSeenTime, NEW_UPDATES_KEY, SEEN_UPDATES_KEY } from './seen-times';
+import { isTracked, trackedGames } from './tracked-games';
+import type { GameRecord, UpdateItem } from './types';
 
 export { NEW_UPDATES_KEY, SEEN_UPDATES_KEY };
-
-
 
 const log = createLogger('NEWS');
 
@@ -41,97 +38,94 @@ export function newestTime(items: readonly UpdateItem[]): number | undefined {
 export const countNew = (items: readonly UpdateItem[], seenAt: number): number =>
   items.filter((item) => (item.time ?? -Infinity) > seenAt).length;
 
-/** The radar over the page's tracked games, reading their feeds through the page's feed cache. */
-export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): PatchRadar {
-  const seen = readTimes(SEEN_UPDATES_KEY);
-  /** New items per game, as of this page's last look at its feed. */
-  const counts: Times = {};
-  const isTracked = (id: number) => trackedGames().some((game) => game.id === id);
+/** Per game: the newest publication time seen (as stored), and the new items as of this page's last look at its feed. */
+interface Radar { seen: Times; counts: Times }
 
-  function store(): void {
-    const tracked = new Set(trackedGames().map((game) => String(game.id)));
-    const own = (times: Times) => Object.entries(times).filter(([id]) => tracked.has(id));
-    writeJson(SEEN_UPDATES_KEY, Object.fromEntries(own(seen)), log);
-    writeJson(NEW_UPDATES_KEY, own(counts).reduce((sum, [, count]) => sum + count, 0), log);
+/** None until the radar starts; every note before that is dropped. */
+let radar: Radar | undefined;
+
+function store({ seen, counts }: Radar): void {
+  const tracked = new Set(trackedGames().map((game) => String(game.id)));
+  const own = (times: Times) => Object.entries(times).filter(([id]) => tracked.has(id));
+  writeJson(SEEN_UPDATES_KEY, Object.fromEntries(own(seen)), log);
+  writeJson(NEW_UPDATES_KEY, own(counts).reduce((sum, [, count]) => sum + count, 0), log);
+}
+
+/** The card's badge, or null when the game has nothing new. */
+export function badge(id: number): HTMLElement | null {
+  const count = radar?.counts[id] ?? 0;
+  if (count <= 0) return null;
+  return el('span', { class: 'update-badge', textContent: `${count} new`, attrs: { role: 'img', 'aria-label': `${count} new updates` } });
+}
+
+function showBadge(id: number): void {
+  const card = byId('game-news-grid').querySelector(`[data-game-id="${id}"]`);
+  if (!card) return;
+  card.querySelector('.update-badge')?.remove();
+  const shown = badge(id);
+  if (shown) card.querySelector('.card-title')?.after(shown);
+}
+
+/** Notes what the game's feed holds now: how many items are newer than its seen time. */
+function noteItems(state: Radar, id: number, items: readonly UpdateItem[]): void {
+  if (!isTracked(id)) return;
+  // A game tracked before the radar kept times has seen what its feed holds the first time it is read.
+  state.seen[id] ??= newestTime(items) ?? Date.now();
+  state.counts[id] = countNew(items, state.seen[id]);
+  store(state);
+  showBadge(id);
+}
+
+/** What the radar knows of a game's feed: a list saved within the freshness time, else a reading; a failed reading gives the saved list. */
+async function currentItems(id: number): Promise<readonly UpdateItem[] | undefined> {
+  const saved = savedFeeds(log)[id];
+  if (saved && Date.now() - saved.savedAt < FEED_FRESHNESS_MS) return savedUpdates(saved, Date.now());
+  const outcome = await loadGameFeed(id);
+  if (!outcome.failed) return outcome.items;
+  const after = savedFeeds(log)[id];
+  return after ? savedUpdates(after, Date.now()) : undefined;
+}
+
+/** Reads each tracked game's feed in turn, showing its badge. */
+async function scan(state: Radar): Promise<void> {
+  for (const game of [...trackedGames()]) {
+    if (!isTracked(game.id)) continue;
+    const items = await currentItems(game.id);
+    if (items) noteItems(state, game.id, items);
   }
+}
 
-  function badge(id: number): HTMLElement | null {
-    const count = counts[id] ?? 0;
-    if (count <= 0) return null;
-    const shown = el('span', 'update-badge', `${count} new`);
-    shown.setAttribute('role', 'img');
-    shown.setAttribute('aria-label', `${count} new updates`);
-    return shown;
-  }
+/**
+ * Reads the stored seen times, and scans after the page's first paint (an animation
+ * frame, then a task after it) when a game is tracked.
+ */
+export function start(): void {
+  const state: Radar = { seen: readTimes(SEEN_UPDATES_KEY), counts: {} };
+  radar = state;
+  if (trackedGames().length) requestAnimationFrame(() => setTimeout(() => void scan(state), 0));
+}
 
-  function showBadge(id: number): void {
-    const card = byId('game-news-grid').querySelector(`[data-game-id="${id}"]`);
-    if (!card) return;
-    card.querySelector('.update-badge')?.remove();
-    const shown = badge(id);
-    if (shown) card.querySelector('.card-title')?.after(shown);
-  }
+/** A list showed these items of the game's: they are seen. */
+export function shown(game: GameRecord, items: readonly UpdateItem[]): void {
+  if (!radar) return;
+  const newest = newestTime(items);
+  if (newest !== undefined && newest > (radar.seen[game.id] ?? -Infinity)) radar.seen[game.id] = newest;
+  noteItems(radar, game.id, items);
+}
 
-  /** Notes what the game's feed holds now: how many items are newer than its seen time. */
-  function noteItems(id: number, items: readonly UpdateItem[]): void {
-    if (!isTracked(id)) return;
-    // A game tracked before the radar kept times has seen what its feed holds the first time it is read.
-    seen[id] ??= newestTime(items) ?? Date.now();
-    counts[id] = countNew(items, seen[id]);
-    store();
-    showBadge(id);
-  }
+/** A game tracked anew: everything published until now counts as seen. */
+export function tracked(game: GameRecord): void {
+  if (!radar) return;
+  radar.seen[game.id] = Date.now();
+  radar.counts[game.id] = 0;
+  store(radar);
+}
 
-  /** What the radar knows of a game's feed: a list saved within the freshness time, else a reading; a failed reading gives the saved list. */
-  async function currentItems(id: number): Promise<readonly UpdateItem[] | undefined> {
-    const saved = savedFeeds(log)[id];
-    if (saved && Date.now() - saved.savedAt < FEED_FRESHNESS_MS) return savedUpdates(saved, Date.now());
-    const outcome = await loadGameFeed(id);
-    if (!outcome.failed) return outcome.items;
-    const after = savedFeeds(log)[id];
-    return after ? savedUpdates(after, Date.now()) : undefined;
-  }
-
-  return {
-    badge,
-    async scan() {
-      for (const game of [...trackedGames()]) {
-        if (!isTracked(game.id)) continue;
-        const items = await currentItems(game.id);
-        if (items) noteItems(game.id, items);
-      }
-    },
-    feedRead(id, items, now) {
-      if (isTracked(id)) saveFeedList(id, items, now, log);
-    },
-    shown(game, items) {
-      const newest = newestTime(items);
-      if (newest !== undefined && newest > (seen[game.id] ?? -Infinity)) seen[game.id] = newest;
-      noteItems(game.id, items);
-    },
-    /** A game tracked anew: everything published until now counts as seen. */
-    tracked(game) {
-      seen[game.id] = Date.now();
-      counts[game.id] = 0;
-      store();
-    },
-    /** A game no longer tracked leaves both entries, and its saved list. */
-    untracked(game) {
-      delete seen[game.id];
-      delete counts[game.id];
-      store();
-      dropSavedList(game.id, log);
-    },
-    failedList(id, fallback, rows, retry) {
-      const saved = savedFeeds(log)[id];
-      if (!saved || saved.items.length === 0) return undefined;
-      const items = [...fallback, ...savedUpdates(saved, Date.now())];
-      const list = rows(items);
-      const savedRows = el('ul', 'update-rows', ...[...list.children].slice(fallback.length));
-      const button = el('button', 'section-button retry-button', icon('fa-solid fa-rotate-right'), ' Retry');
-      button.type = 'button';
-      button.addEventListener('click', retry);
-      return { items, content: [list, el('div', 'saved-line', el('p', 'saved-time', `Saved ${clockTime(saved.savedAt)}`), button), savedRows] };
-    },
-  };
+/** A game no longer tracked leaves both entries, and its saved list. */
+export function untracked(game: GameRecord): void {
+  if (!radar) return;
+  delete radar.seen[game.id];
+  delete radar.counts[game.id];
+  store(radar);
+  dropSavedList(game.id, log);
 }

@@ -1,7 +1,7 @@
 // The article sanitiser for a browser without its own (see sanitize-native.ts): DOMPurify,
-// in an inert document of its own, with the article allow-list that the article script
-// hands it (article-allow-list.ts). It makes up the script that the news page loads on
-// demand only in such a browser (sanitize-fallback-script.ts).
+// in an inert document of its own, with the article allow-list that the article part
+// hands it (article-allow-list.ts). It makes up the part that the news page loads on
+// demand only in such a browser (sanitizer.part.ts).
 import DOMPurify from 'dompurify';
 
 /** What DOMPurify keeps: elements and attributes (with every "data-…" and "aria-…" one), and what it never keeps. */

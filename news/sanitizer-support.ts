@@ -1,6 +1,6 @@
 // Whether this browser has its own HTML sanitiser in the form the article clean-up uses:
 // `new Sanitizer({ elements, attributes, … })` and `Element.prototype.setHTML(html, { sanitizer })`.
-// Both the page (to know whether to load DOMPurify as well) and the article script (to
+// Both the page (to know whether to load DOMPurify as well) and the article part (to
 // choose its path) ask here, so that they always agree.
 
 /** The configuration the article sanitiser gives the browser's own. */

@@ -3,9 +3,9 @@
 // cards and the way back to the home page.
 import { byId, el, icon } from '../common/dom';
 import { createLogger } from '../common/log';
+import { modal } from '../common/overlay';
 import { isObject, readText, writeJson } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
-import { hideDialog, showDialog } from './dialogs';
 
 export const SECTION_KEYS = ['weather', 'browser-updates', 'game-updates'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];
@@ -35,6 +35,7 @@ const log = createLogger('NEWS');
 export const defaultSectionPreferences = (): SectionPreferences =>
   ({ weather: true, 'browser-updates': true, 'game-updates': true });
 
+/** The choice as last read or changed. */
 let sectionPreferences: SectionPreferences = defaultSectionPreferences();
 
 // ---- Pure pieces ----------------------------------------------------------------
@@ -67,35 +68,36 @@ export function parseSectionPreferences(text: string | null): { preferences: Sec
 export const toggledPreferences = (preferences: SectionPreferences, key: SectionKey): SectionPreferences =>
   ({ ...preferences, [key]: !preferences[key] });
 
-// ---- Page steps -----------------------------------------------------------------
+// ---- The feature ----------------------------------------------------------------
 
-export function loadSectionPreferences(): void {
+/**
+ * Reads the stored choice, draws the changelog and wires the header's buttons and the
+ * customise dialog. The sections the choice hides go when the document is complete, not
+ * during the start-up pass: until then the page shows all three.
+ */
+export function start(): void {
   const { preferences, problem } = parseSectionPreferences(readText(SECTION_PREFERENCES_KEY, log));
   if (problem) log.warn(`Stored ${SECTION_PREFERENCES_KEY} ${problem}; showing those sections:`, preferences);
   sectionPreferences = preferences;
+  renderBrowserUpdates();
+  document.addEventListener('DOMContentLoaded', applySectionPreferences, { once: true });
+  wireSectionControls();
 }
 
-export function applySectionPreferences(): void {
+/** The one way the choice changes: stored whole, and shown at once. */
+export function change(next: SectionPreferences): void {
+  sectionPreferences = next;
+  writeJson(SECTION_PREFERENCES_KEY, sectionPreferences, log);
+  applySectionPreferences();
+}
+
+function applySectionPreferences(): void {
   for (const key of SECTION_KEYS) {
     const shown = sectionPreferences[key];
     byId(`${key}-section`).hidden = !shown;
     const toggle = document.querySelector(`.switch[data-section="${key}"]`);
     toggle?.setAttribute('aria-checked', String(shown));
   }
-}
-
-export function toggleSection(key: SectionKey): void {
-  sectionPreferences = toggledPreferences(sectionPreferences, key);
-  writeJson(SECTION_PREFERENCES_KEY, sectionPreferences, log);
-  applySectionPreferences();
-}
-
-export function openAdminPanel(): void {
-  requestAnimationFrame(() => showDialog('admin-panel'));
-}
-
-export function closeAdminPanel(): void {
-  requestAnimationFrame(() => hideDialog('admin-panel'));
 }
 
 function changelogCard(entry: ChangelogEntry): HTMLElement {
@@ -108,22 +110,23 @@ function changelogCard(entry: ChangelogEntry): HTMLElement {
       el('div', 'card-footer', el('span', 'card-date', entry.date), el('span', 'card-source', 'Orvik Browser'))));
 }
 
-export function renderBrowserUpdates(): void {
+function renderBrowserUpdates(): void {
   byId('browser-updates-grid').replaceChildren(...BROWSER_UPDATES.map(changelogCard));
 }
 
-export function goBack(): void {
+function goBack(): void {
   const address = derivePageAddress(location.href, 'orvik-news', 'home-splash');
   openPage(address, 'home-splash', (err) => log.error('Failed to go back to Home:', err));
 }
 
 /** The header's buttons and the customise dialog's switches and close button. */
-export function wireSectionControls(): void {
-  byId('customize-button').addEventListener('click', openAdminPanel);
+function wireSectionControls(): void {
+  const panel = modal(byId<HTMLDialogElement>('admin-panel'));
+  byId('customize-button').addEventListener('click', () => requestAnimationFrame(() => panel.open()));
   byId('back-home-button').addEventListener('click', goBack);
-  byId('admin-panel-close').addEventListener('click', closeAdminPanel);
+  byId('admin-panel-close').addEventListener('click', () => requestAnimationFrame(() => panel.close()));
   for (const toggle of document.querySelectorAll<HTMLElement>('.switch[data-section]')) {
     const key = toggle.dataset.section as SectionKey;
-    toggle.addEventListener('click', () => toggleSection(key));
+    toggle.addEventListener('click', () => change(toggledPreferences(sectionPreferences, key)));
   }
 }

@@ -36,20 +36,7 @@ export const PAGES: readonly PageSource[] = [
       { name: 'home-splash-settings', entry: 'home/settings/settings-script.ts' },
     ],
   },
-  {
-    id: 'orvik-news', dir: 'news', entry: 'news/page.ts', parts: true, extras: [
-      { name: 'orvik-news-article', entry: 'news/article-script.ts' },
-      // DOMPurify, loaded with the article script only by a browser without its own sanitiser
-      { name: 'orvik-news-sanitizer', entry: 'news/sanitize-fallback-script.ts' },
-      // The feed reader, run as the page's worker; the game search, loaded when its dialog
-      // opens; the patch radar with the saved item lists, loaded after the first paint.
-      { name: 'orvik-news-feed', entry: 'news/feed/worker.ts' },
-      { name: 'orvik-news-search', entry: 'news/game-search-script.ts' },
-      { name: 'orvik-news-radar', entry: 'news/patch-radar-script.ts' },
-      // The weather setup dialog's place search, loaded when the dialog first opens.
-      { name: 'orvik-news-weather-setup', entry: 'news/weather/setup-script.ts' },
-    ],
-  },
+  { id: 'orvik-news', dir: 'news', entry: 'news/page.ts', parts: true },
   { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
   { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
 ];

@@ -5,10 +5,10 @@ import type { Settings } from '../common/settings';
 export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
 
 /**
- * Trusted Types policies the news page creates: the addresses of its scripts loaded on
- * demand (news/script-loader.ts), and DOMPurify's own where the browser has no sanitiser.
+ * Trusted Types policies the news page creates: DOMPurify's own where the browser has no
+ * sanitiser, and the addresses of its parts (common/parts.ts).
  */
-export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-parts'];
+export const NEWS_TRUSTED_TYPES = ['dompurify', 'orvik-parts'];
 /** The home page's one policy: the addresses of its scripts loaded on demand. */
 export const HOME_TRUSTED_TYPES = ['orvik-home-loader', 'orvik-parts'];
 

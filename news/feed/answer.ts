@@ -1,4 +1,4 @@
-// The feed reader's one operation, as its script (feed/worker.ts) runs it.
+// The feed reader's one operation, as its part (feed/feed.part.ts) runs it.
 import { messageOf } from '../../common/log';
 import type { FeedAnswer, FeedRequest } from './protocol';
 import { readFeed } from './read';

@@ -1,9 +1,9 @@
 // Reads feeds off the page's thread: the bytes of an answer go to a worker running the
-// feed reader, which answers with the items and ends. A page opened from file:// cannot
-// start workers; it loads the same reader as a script and reads there. A worker that fails
+// feed reader (feed.part.ts), which answers with the items and ends. A page opened from
+// file:// cannot start workers; it loads the same reader as a script and reads there. A worker that fails
 // (it cannot start, or it breaks) fails its reading, which then shows as a failed feed.
-import { FEED_SCRIPT, loadScript, scriptUrl } from '../script-loader';
-import { FEED_READER_GLOBAL, type FeedAnswer, type FeedRequest } from './protocol';
+import { loadPart, partUrl } from '../../common/parts';
+import type { FeedAnswer, FeedRequest } from './protocol';
 import type { FeedRead } from './read';
 
 const settle = (answer: FeedAnswer): FeedRead => {
@@ -15,9 +15,9 @@ const settle = (answer: FeedAnswer): FeedRead => {
 export async function readFeedBytes(bytes: ArrayBuffer, now: number): Promise<FeedRead> {
   const request: FeedRequest = { bytes, now };
   // No worker starts from a page opened from a file.
-  if (location.protocol === 'file:') return settle((await loadScript<(r: FeedRequest) => FeedAnswer>(FEED_SCRIPT, FEED_READER_GLOBAL))(request));
+  if (location.protocol === 'file:') return settle((await loadPart('feed'))(request));
   return new Promise<FeedRead>((resolve, reject) => {
-    const worker = new Worker(scriptUrl(FEED_SCRIPT));
+    const worker = new Worker(partUrl('feed'));
     const end = (reason?: string) => {
       worker.terminate();
       reject(new Error(`feed reader failed: ${reason || 'no start'}`));

@@ -1,6 +1,7 @@
 // The weather area: the loading line, the widget with how fresh its reading is, and
 // fetching the current weather of the saved place from Open-Meteo.
 import { byId, el, icon } from '../../common/dom';
+import { latest } from '../../common/latest';
 import { createLogger, messageOf } from '../../common/log';
 import { clockTime, timeElement } from '../date-text';
 import { getOpenMeteoCondition } from './conditions';
@@ -13,8 +14,8 @@ const SETUP_FAILURE = 'Please set up your location using the weather settings';
 
 const log = createLogger('WEATHER');
 
-/** Counts weather fetches: only the latest one draws the widget. */
-let weatherToken = 0;
+/** Weather fetches: only the latest one draws the widget. */
+const fetches = latest();
 
 function showWeatherLoading(): void {
   byId('weather-area').replaceChildren(el('div', 'spin-line', icon('fa-solid fa-spinner fa-spin'), 'Loading weather...'));
@@ -59,8 +60,7 @@ const asOfLine = (time: number): HTMLElement => el('div', 'weather-freshness', e
 /** Under the failure widget of a forecast: the last good reading, if one is stored, and "Retry". */
 function staleNotice(): HTMLElement {
   const last = readLastReading(log);
-  const retry = el('button', 'section-button weather-retry', icon('fa-solid fa-rotate-right'), ' Retry');
-  retry.type = 'button';
+  const retry = el('button', { class: 'section-button weather-retry', type: 'button' }, icon('fa-solid fa-rotate-right'), ' Retry');
   retry.addEventListener('click', () => { void retryWeather(); });
   const known = last && el('p', 'weather-last-known', 'Last known at ', clockAt(last.time),
     `: ${roundHalfUp(last.temperature)}°C, ${getOpenMeteoCondition(last.weather_code ?? undefined)}`);
@@ -82,7 +82,7 @@ async function retryWeather(): Promise<void> {
 /** Fetches and shows the current weather at the place; only the latest run draws. */
 export async function showWeatherFor(place: PlaceRecord | undefined): Promise<void> {
   if (!place && !getWeatherLocation()) return;
-  const token = ++weatherToken;
+  const isLatest = fetches.next();
   showWeatherLoading();
   if (!place) {
     log.error('Error:', SETUP_FAILURE);
@@ -97,14 +97,14 @@ export async function showWeatherFor(place: PlaceRecord | undefined): Promise<vo
     const address = forecastUrl(latitude, longitude);
     log.info('Fetching weather from:', address);
     const response = await fetch(address);
-    if (token !== weatherToken) return;
+    if (!isLatest()) return;
     if (!response.ok) throw new Error(`Weather API failed: ${response.status}`);
     answer = await response.json();
-    if (token !== weatherToken) return;
+    if (!isLatest()) return;
     log.info('Weather data received:', answer);
     weather = weatherFromAnswer(answer, place);
   } catch (err) {
-    if (token !== weatherToken) return;
+    if (!isLatest()) return;
     log.error('Error:', messageOf(err));
     renderWeatherWidget(failedWeather(false, getWeatherLocation()), staleNotice());
     return;

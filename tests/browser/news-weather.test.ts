@@ -639,75 +639,28 @@ describe('how fresh the weather is', () => {
   });
 });
 
-describe('the setup dialog\'s script, loaded on demand', () => {
-  const isSetupScript = (url: URL) => url.pathname.endsWith('/orvik-news-weather-setup.js');
-  const scriptRequests = (news: OpenedPage) => requestsTo(news, (path) => path.endsWith('/orvik-news-weather-setup.js'));
+describe('the setup dialog, part of the page\'s own script', () => {
+  const scriptRequests = (news: OpenedPage) => requestsTo(news, (path) => path.endsWith('.js'));
 
-  it('is not fetched with the page, but at the first opening, and only once', async () => {
+  it('opens at the first press with its field focused, fetches no script, and searches what is typed at once', async () => {
     const news = await openNews(browser);
     const { page } = news;
     await afterSettling(page);
-    expect(scriptRequests(news)).toEqual([]);
-    await openSetup(page);
-    await expect.poll(() => scriptRequests(news).length).toBe(1);
-    await closeSetup(page);
-    await openSetup(page, 'Setup Weather');
-    await field(page).fill('ashby');
-    await expect.poll(() => rowNames(page)).toEqual(['Ashby Meridian']);
-    expect(scriptRequests(news)).toHaveLength(1);
-    expect((await news.record()).violations).toEqual([]);
-    expect(news.errors).toEqual([]);
-  });
-
-  it('opens at once while its script is on its way, and searches what was typed meanwhile when it comes', async () => {
-    const news = await openNews(browser);
-    const { page } = news;
-    const held: Route[] = [];
-    await page.route(isSetupScript, (route) => { held.push(route); });
+    const scripts = scriptRequests(news);
     await page.getByRole('button', { name: 'Set Location' }).press('Enter');
     await dialog(page).waitFor();
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('location-input');
     await page.keyboard.type('ashby');
-    await expect.poll(() => held.length).toBe(1);
-    expect(searches(news)).toEqual([]);
-    await expectAccessible(page);
-
-    await held[0]!.continue();
     await expect.poll(() => rowNames(page)).toEqual(['Ashby Meridian']);
     expect(searches(news)).toEqual([searchUrl('ashby')]);
+    await expectAccessible(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await dialog(page).waitFor({ state: 'hidden' });
     await page.locator('.weather-widget').waitFor();
     expect(await stored(page)).toEqual([ASHBY_NAME, JSON.stringify(ASHBY)]);
-    expect(news.errors).toEqual([]);
-  });
-
-  it('that cannot be loaded is reported; the dialog still closes, the page goes on, and the next opening tries again', async () => {
-    const news = await openNews(browser);
-    const { page } = news;
-    let refuse = true;
-    await page.route(isSetupScript, (route) => (refuse ? route.abort('failed') : route.fallback()));
-    await openSetup(page);
-    await expect.poll(() => list(page).innerText()).toBe('The location search could not be loaded. Close this dialog and try again.');
-    const weatherErrors = () => news.lines().filter((l) => l.startsWith('error [WEATHER]')).map((l) => l.split('\n')[0]);
-    expect(weatherErrors()).toEqual([
-      'error [WEATHER] Could not load the weather setup: Error: could not load orvik-news-weather-setup.js',
-    ]);
-    await expectAccessible(page);
-    await closeSetup(page);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('set-location-button');
-    await page.getByRole('button', { name: 'Customize' }).click();
-    await page.getByRole('dialog', { name: 'Customize News Sections' }).waitFor();
-    await page.getByRole('dialog', { name: 'Customize News Sections' }).getByRole('button', { name: 'Close' }).click();
-
-    refuse = false;
-    await openSetup(page);
-    expect(await list(page).isHidden()).toBe(true);
-    await field(page).fill('kotaluma');
-    await expect.poll(() => rowNames(page)).toEqual(['Kotaluma']);
-    expect(weatherErrors()).toHaveLength(1);
+    expect(scriptRequests(news)).toEqual(scripts);
     expect((await news.record()).violations).toEqual([]);
     expect(news.errors).toEqual([]);
   });

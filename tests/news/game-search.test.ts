@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../common/settings';
-import { getTrackedGames, loadTrackedGames, TRACKED_GAMES_KEY, withoutDuplicates } from '../../news/game-search';
+import { loadTrackedGames, trackedGames as getTrackedGames, TRACKED_GAMES_KEY, withoutDuplicates } from '../../news/tracked-games';
 import {
   cachedQueries, clearSearchCache, gamesFromStoreAnswer, matchPopularGames, POPULAR_GAMES, searchSteamGames, storeSearchUrl,
 } from '../../news/game-store-search';
