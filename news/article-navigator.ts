@@ -49,17 +49,14 @@ function bringToTop(area: HTMLElement, target: HTMLElement): void {
 function renderContents(area: HTMLElement, headings: HTMLElement[]): HTMLElement {
   const list = el('ol', 'article-contents-list');
   for (const heading of headings) {
-    const link = el('a', '', heading.textContent?.trim() ?? '');
-    link.href = `#${heading.id}`;
+    const link = el('a', { href: `#${heading.id}` }, heading.textContent?.trim() ?? '');
     link.addEventListener('click', (event) => {
       event.preventDefault();
       bringToTop(area, heading);
     });
     list.append(el('li', `article-contents-${heading.localName}`, link));
   }
-  const nav = el('nav', 'article-contents', el('p', 'article-contents-title', 'Contents'), list);
-  nav.setAttribute('aria-label', 'Contents');
-  return nav;
+  return el('nav', { class: 'article-contents', attrs: { 'aria-label': 'Contents' } }, el('p', 'article-contents-title', 'Contents'), list);
 }
 
 /** The scroll watch of the article shown last: a new article ends it. */
@@ -83,9 +80,7 @@ export function addArticleNavigator(body: HTMLElement): void {
   body.prepend(renderContents(area, headings));
   area.querySelector('.article-meta')?.append(el('span', 'article-reading-time', icon('fa-regular fa-clock'), ` ${minutes} min read`));
 
-  const top = el('button', 'section-button article-top', icon('fa-solid fa-arrow-up'), ' Back to top');
-  top.type = 'button';
-  top.hidden = true;
+  const top = el('button', { class: 'section-button article-top', type: 'button', hidden: true }, icon('fa-solid fa-arrow-up'), ' Back to top');
   top.addEventListener('click', () => {
     const title = area.querySelector<HTMLElement>('.article-title');
     area.scrollTop = 0;

@@ -8,8 +8,7 @@ import { el, icon } from '../common/dom';
  */
 export function fallBackOnError(image: HTMLImageElement, name?: string): void {
   image.addEventListener('error', () => {
-    const placeholder = el('span', 'header-fallback', icon('fa-brands fa-steam'), ...(name === undefined ? [] : [el('span', 'header-fallback-name', name)]));
-    placeholder.setAttribute('aria-hidden', 'true');
-    image.replaceWith(placeholder);
+    image.replaceWith(el('span', { class: 'header-fallback', attrs: { 'aria-hidden': 'true' } },
+      icon('fa-brands fa-steam'), ...(name === undefined ? [] : [el('span', 'header-fallback-name', name)])));
   }, { once: true });
 }

@@ -2,6 +2,7 @@
 // quick links from the store. Every value reaches the screen as text or as an image source.
 import { byId, el, icon } from '../common/dom';
 import { privateIconTile } from '../common/home-settings';
+import { latest } from '../common/latest';
 import { createLogger } from '../common/log';
 import { readJsonEntry } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
@@ -33,8 +34,8 @@ const STAT_TARGETS: Readonly<Record<StatName, string>> = {
   browseTime: 'stat-browse-time',
 };
 
-/** Counts loads, so that only the latest one's answer is shown. */
-let loadCount = 0;
+/** Loads: only the latest one's answer is shown. */
+const loads = latest();
 
 const setText = (id: string, text: string) => { byId(id).textContent = text; };
 
@@ -46,16 +47,16 @@ function showState(signedIn: boolean): void {
 }
 
 export async function loadProfile(): Promise<void> {
-  const load = ++loadCount;
+  const isLatest = loads.next();
   try {
     let user: SignedInUser | undefined;
     const shell = findShell();
     if (shell) user = await currentUser(shell);
-    if (load !== loadCount) return;
+    if (!isLatest()) return;
     showState(user !== undefined);
     if (user) populateProfile(user);
   } catch (err) {
-    if (load !== loadCount) return;
+    if (!isLatest()) return;
     log.error('Error loading profile:', err);
     showState(false);
   }

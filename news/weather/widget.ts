@@ -36,8 +36,7 @@ export const renderPlaceLine = (weather: WeatherRecord): HTMLElement =>
 
 /** Draws the widget, replacing the weather area's content; `below` follows it in the area. */
 export function renderWeatherWidget(weather: WeatherRecord, ...below: Node[]): void {
-  const emoji = el('span', 'weather-icon', weather.icon);
-  emoji.setAttribute('aria-hidden', 'true');
+  const emoji = el('span', { class: 'weather-icon', attrs: { 'aria-hidden': 'true' } }, weather.icon);
   byId('weather-area').replaceChildren(el('div', 'weather-widget',
     el('div', 'weather-now',
       emoji,
