@@ -4,8 +4,8 @@
 // profile page applies a stored accent once. What differs between the two pages when
 // a notice comes (handler and console lines) is passed in by the page, so each page's
 // script carries its own texts only.
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
-import { isObject, isStoreNotice, readJsonEntry } from '../common/store';
 import { isThemeChangedMessage } from '../shell/messages';
 import { currentTheme, findShell, onThemeChanged } from '../shell/service';
 import {
@@ -16,8 +16,6 @@ import { ACCENT_LABEL, accentLabel, tableAccentLabel } from './contrast';
 
 const log = createLogger('THEME');
 
-export const BROWSER_STATE_KEY = 'talvane_browser_state';
-export const STORED_THEME_KEY = 'orvik-browser-theme';
 // (The page-wide values below are marked pure, so that a page that uses none of them,
 // like the profile, carries neither them nor the accent table.)
 const RULE = /* @__PURE__ */ '='.repeat(48);
@@ -137,20 +135,15 @@ export function listenThemeMessages(): void {
  */
 export function listenBrowserStateNotices(): void {
   window.addEventListener('storage', (event) => {
-    if (!isStoreNotice(event, BROWSER_STATE_KEY)) return;
+    if (!entries.browserState.isNotice(event)) return;
     void loadAndApplyTheme();
   });
 }
 
 /** The profile page's accent: the stored theme's `accent`, applied once. */
 export function applyStoredTheme(root: HTMLElement = document.documentElement): void {
-  const { value: parsed, error } = readJsonEntry(STORED_THEME_KEY);
-  if (error !== undefined) {
-    log.warn('Could not parse stored theme:', error);
-    return;
-  }
-  const accent = isObject(parsed) ? parsed.accent : undefined;
-  if (typeof accent !== 'string' || accent === '') return;
+  const accent = entries.browserTheme.read(log);
+  if (accent === undefined) return;
   if (!isStoredAccentColour(accent)) {
     log.warn('Stored accent is not a colour; ignored:', accent);
     return;
