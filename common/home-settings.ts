@@ -7,7 +7,7 @@ import { entries } from './entries';
 import { createLogger } from './log';
 import type { HomeSettings } from './stored-shapes';
 
-export { DEFAULT_HOME_SETTINGS, isHomeSettings, type HomeSettings } from './stored-shapes';
+export type { HomeSettings } from './stored-shapes';
 
 let current: HomeSettings | undefined;
 

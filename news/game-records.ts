@@ -2,8 +2,6 @@
 import { SETTINGS } from '../common/settings';
 import type { GameRecord } from './types';
 
-export { isGameRecord } from '../common/stored-shapes';
-
 /** How long a game's items are served from memory (or a saved list serves the radar) before the feed is read again. */
 export const FEED_FRESHNESS_MS = 900_000;
 

@@ -7,8 +7,6 @@ import type { Logger } from '../common/log';
 import type { SavedFeed, SavedFeeds, SavedItem } from '../common/stored-shapes';
 import { itemDates } from './feed/dates';
 import type { UpdateItem } from './types';
-
-export type { SavedFeed, SavedFeeds, SavedItem } from '../common/stored-shapes';
 /** UTF-8 bytes of bodies kept per game, and in all. */
 export const MAX_SAVED_GAME_BYTES = 200 * 1024;
 export const MAX_SAVED_TOTAL_BYTES = 1024 * 1024;

@@ -8,10 +8,6 @@ import { defaultSectionPreferences, SECTION_KEYS, type SectionKey, type SectionP
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { hideDialog, showDialog } from './dialogs';
 
-export {
-  defaultSectionPreferences, parseSectionPreferences, SECTION_KEYS, type SectionKey, type SectionPreferences,
-} from '../common/stored-shapes';
-
 export interface ChangelogEntry { version: string; title: string; excerpt: string; date: string }
 
 export const BROWSER_UPDATES: readonly ChangelogEntry[] = [

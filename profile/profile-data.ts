@@ -4,9 +4,7 @@ import { SETTINGS } from '../common/settings';
 import type { StatValue, StoredLink } from '../common/stored-shapes';
 import { isWebAddress } from '../common/web-address';
 
-export {
-  DEFAULT_STATS, isStoredLink, mergeStats, type ProfileStats, type StatName, type StatValue, type StoredLink,
-} from '../common/stored-shapes';
+export type { ProfileStats, StatName, StatValue, StoredLink } from '../common/stored-shapes';
 
 /** A stat as it reads on screen: numbers in plain decimal form, texts as they are. */
 export const statText = (value: StatValue): string => String(value);

@@ -2,7 +2,7 @@
 // decisions the panels make about them. Nothing here touches the page.
 import type { GamingRecord, SocialRecord } from '../../common/stored-shapes';
 
-export { isGamingRecord, isSocialRecord, type GamingRecord, type SocialRecord } from '../../common/stored-shapes';
+export type { GamingRecord, SocialRecord } from '../../common/stored-shapes';
 
 export interface Platform {
   key: string;

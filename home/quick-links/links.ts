@@ -4,7 +4,7 @@ import { SETTINGS } from '../../common/settings';
 import type { LinkRecord } from '../../common/stored-shapes';
 import { isWebAddress } from '../../common/web-address';
 
-export { isLinkRecord, type LinkRecord } from '../../common/stored-shapes';
+export type { LinkRecord } from '../../common/stored-shapes';
 
 /** A record from the dialog's three fields; an empty icon field gives null. */
 export const buildLinkRecord = (name: string, url: string, iconUrl: string): LinkRecord =>

@@ -5,8 +5,6 @@ import { entries } from '../../common/entries';
 import type { Logger } from '../../common/log';
 import type { LastReading } from '../../common/stored-shapes';
 
-export { parseLastReading, type LastReading } from '../../common/stored-shapes';
-
 /** The reading stored from a good forecast answer's `current` (already checked by the widget's record). */
 export function saveLastReading(current: Record<string, unknown>, time: number, log: Logger): void {
   const code = current.weather_code;

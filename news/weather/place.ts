@@ -4,7 +4,7 @@ import { SETTINGS } from '../../common/settings';
 import { isObject } from '../../common/store';
 import { isFiniteNumber, placeOf, type PlaceRecord } from '../../common/stored-shapes';
 
-export { isFiniteNumber, parsePlaceRecord, type PlaceRecord } from '../../common/stored-shapes';
+export { isFiniteNumber, type PlaceRecord } from '../../common/stored-shapes';
 
 const joinFilled = (...parts: string[]): string => parts.filter((part) => part !== '').join(', ');
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entries } from '../../common/entries';
-import { DEFAULT_HOME_SETTINGS, homeSettings, setHomeSettings } from '../../common/home-settings';
+import { homeSettings, setHomeSettings } from '../../common/home-settings';
+import { DEFAULT_HOME_SETTINGS } from '../../common/stored-shapes';
 import { captureConsole } from '../support/console';
 
 let output: ReturnType<typeof captureConsole>;

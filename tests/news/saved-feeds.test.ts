@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entries } from '../../common/entries';
 import { createLogger } from '../../common/log';
 import {
-  itemsToSave, MAX_SAVED_GAME_BYTES, MAX_SAVED_TOTAL_BYTES, readSavedFeeds, utf8Bytes, withSavedList, type SavedFeeds,
+  itemsToSave, MAX_SAVED_GAME_BYTES, MAX_SAVED_TOTAL_BYTES, readSavedFeeds, utf8Bytes, withSavedList,
 } from '../../news/saved-feeds';
+import type { SavedFeeds } from '../../common/stored-shapes';
 import type { UpdateItem } from '../../news/types';
 import { captureConsole } from '../support/console';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entries } from '../../../common/entries';
 import { createLogger } from '../../../common/log';
-import { parseLastReading, readLastReading, saveLastReading } from '../../../news/weather/last-reading';
+import { parseLastReading } from '../../../common/stored-shapes';
+import { readLastReading, saveLastReading } from '../../../news/weather/last-reading';
 import { savePlace } from '../../../news/weather/saved-place';
 import { captureConsole } from '../../support/console';
 import { current, place } from './fixtures';
