@@ -110,20 +110,7 @@ function mapEntry<T>(
   return stored(key, 'json', owner, {}, (log) => readEntryMap(key, isMember, log, wording), carried ? membersOf(isMember) : undefined);
 }
 
-/** A warning for each stored text once: for entries that a page reads more than once. */
-function oncePerText(): (text: string) => boolean {
-  let reported: string | null = null;
-  return (text) => {
-    if (text === reported) return false;
-    reported = text;
-    return true;
-  };
-}
-
 // ---- the entries ----------------------------------------------------------------
-
-const freshPlaceText = oncePerText();
-const freshReadingText = oncePerText();
 
 /** The stored counters of the gallery's achievements: members of any name. */
 export type Progress = Record<string, unknown>;
@@ -139,12 +126,12 @@ export const entries = {
   weatherLocation: stored<string | null, string>('orvik_weather_location', 'text', 'news', null,
     (log, key) => readText(key, log), whole((value) => typeof value === 'string')),
 
-  /** The saved place's record; unreadable text counts as none, reported once for the same text. */
+  /** The saved place's record; unreadable text counts as none. */
   placeRecord: stored<PlaceRecord | undefined, PlaceRecord>('orvik_weather_data', 'json', 'news', undefined, (log, key) => {
     const text = readText(key, log);
     if (text === null) return undefined;
     const { place, problem } = parsePlaceRecord(text);
-    if (problem && freshPlaceText(text)) log.warn(`Stored ${key} ${problem}; treating it as no saved place:`, text);
+    if (problem) log.warn(`Stored ${key} ${problem}; treating it as no saved place:`, text);
     return place;
   }, whole((value) => parsePlaceRecord(JSON.stringify(value)).place !== undefined)),
 
@@ -177,12 +164,12 @@ export const entries = {
   /** Each tracked game's last good item list. */
   savedFeeds: mapEntry('orvik_feed_saved', 'news', isSavedFeed, { none: 'no saved lists are used', entries: 'lists' }, false),
 
-  /** The last good weather reading; unreadable text counts as none, reported once for the same text. */
+  /** The last good weather reading; unreadable text counts as none. */
   lastReading: stored<LastReading | undefined, LastReading>('orvik_weather_last', 'json', 'news', undefined, (log, key) => {
     const text = readText(key, log);
     if (text === null) return undefined;
     const reading = parseLastReading(text);
-    if (!reading && freshReadingText(text)) log.warn(`Stored ${key} is not a weather reading; treating it as none:`, text);
+    if (!reading) log.warn(`Stored ${key} is not a weather reading; treating it as none:`, text);
     return reading;
   }),
 

@@ -2,8 +2,11 @@
 // the time the page received them, so that a failed forecast can still say what was last
 // known, and when.
 import { entries } from '../../common/entries';
-import type { Logger } from '../../common/log';
+import { dropRepeats, type Logger } from '../../common/log';
 import type { LastReading } from '../../common/stored-shapes';
+
+/** Tells of an unreadable stored reading once for the same text, however often it is read. */
+const quiet = dropRepeats();
 
 /** The reading stored from a good forecast answer's `current` (already checked by the widget's record). */
 export function saveLastReading(current: Record<string, unknown>, time: number, log: Logger): void {
@@ -20,7 +23,7 @@ export function saveLastReading(current: Record<string, unknown>, time: number, 
 
 /** The stored reading; absent or unreadable text counts as none (reported once, and left as it is). */
 export function readLastReading(log: Logger): LastReading | undefined {
-  return entries.lastReading.read(log);
+  return entries.lastReading.read(quiet(log));
 }
 
 /** Forgets the reading: it belongs to a place that is no longer the saved one. */

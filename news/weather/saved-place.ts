@@ -3,7 +3,7 @@
 // once at start-up and replaced at every save; the record is read where it is needed.
 // Saving another place forgets the last reading, which belongs to the place before.
 import { entries } from '../../common/entries';
-import { createLogger } from '../../common/log';
+import { createLogger, dropRepeats } from '../../common/log';
 import { writeEntries } from '../../common/store';
 import { forgetLastReading } from './last-reading';
 import { placeName, type PlaceRecord } from './place';
@@ -12,6 +12,8 @@ const log = createLogger('WEATHER');
 
 /** The saved place name, read at start-up and replaced at every save. */
 let weatherLocation: string | null = null;
+/** Tells of an unreadable stored record once for the same text, however often it is read. */
+const quiet = dropRepeats();
 
 /** Reads the saved place name (`orvik_weather_location`). */
 export function readWeatherLocation(): void {
@@ -28,7 +30,7 @@ export function hasSavedLocation(): boolean {
 
 /** The stored place record; unreadable text counts as none and is reported once. */
 export function readPlaceRecord(): PlaceRecord | undefined {
-  return entries.placeRecord.read(log);
+  return entries.placeRecord.read(quiet(log));
 }
 
 /**
