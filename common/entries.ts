@@ -7,8 +7,8 @@
 //
 // Reading never throws and never writes: a stored text that does not hold the entry's
 // form reads as its default (or as its well-formed records and members), with one warning
-// in the reading feature's words on the logger the feature passes, and it stays stored as
-// it is until the owner writes the entry after a change by the user.
+// on the logger the reading feature passes (under its tag), and it stays stored as it is
+// until the owner writes the entry after a change by the user.
 import type { Logger } from './log';
 import {
   isObject, isStoreNotice, readEntryMap, readJsonEntry, readList, readText, removeEntries, writeText, type Guard,
