@@ -4,8 +4,8 @@
 // shell's latest answer: names and the e-mail line as text, the avatar only as an image
 // address, and only a web one.
 import { byId, initialOf } from '../common/dom';
-import { createLogger } from '../common/log';
 import { entries } from '../common/entries';
+import { createLogger } from '../common/log';
 import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
 import { removeEntries } from '../common/store';
 import { derivePageAddress, openPage, type PageName } from '../shell/navigation';

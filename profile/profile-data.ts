@@ -1,5 +1,6 @@
-// The profile page's decisions, apart from the document: the stats record and its
-// defaults, the short id, the experience bar's width, and the stored quick links.
+// The profile page's decisions, apart from the document: a stat's text, the short id, the
+// experience bar's width, and a stored quick link's icon. The stored forms, with their
+// guards and defaults, are common/stored-shapes.ts's.
 import { SETTINGS } from '../common/settings';
 import type { StatValue, StoredLink } from '../common/stored-shapes';
 import { isWebAddress } from '../common/web-address';

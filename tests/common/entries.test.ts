@@ -139,6 +139,32 @@ describe('what the pages write', () => {
       expect(entry.setup(value)).toEqual({ keep: value, skipped: 0 });
     });
 
+  describe('the setup file\'s import checks an entry as its page reads it', () => {
+    const JSON_SETUP = SETUP_ENTRIES.filter((entry) => entry.form === 'json');
+    /** Values a file may hold: the page's own, ones of other types, and the page's own with a stray record or member. */
+    const valuesFor = (name: Name): unknown[] => {
+      const own = WRITTEN[name];
+      const stray = Array.isArray(own) ? [...own, { junk: true }] : { ...(own as object), junk: 'x' };
+      return [own, stray, null, 'text', 7, [], {}, [{ junk: true }]];
+    };
+    it.each(JSON_SETUP.flatMap((entry) => {
+      const name = NAMES.find((each) => entries[each] === entry)!;
+      return valuesFor(name).map((value) => [entry.key, JSON.stringify(value), name, value] as const);
+    }))('%s: %s is left out, or loses records, exactly when the page warns of it', (_key, text, name, value) => {
+      const entry = reader(name);
+      const checked = entry.setup!(value);
+      localStorage.setItem(entry.key, text);
+      entry.read(log);
+      expect(warnings().length > 0).toBe(checked === undefined || checked.skipped > 0);
+      if (checked === undefined) return;
+      // what the import stores, the page reads without a word
+      output.lines.length = 0;
+      localStorage.setItem(entry.key, JSON.stringify(checked.keep));
+      entry.read(log);
+      expect(warnings()).toEqual([]);
+    });
+  });
+
   it('a store that refuses is told on the writer\'s logger, and what was stored stays', () => {
     localStorage.setItem(entries.newUpdates.key, '2');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
