@@ -144,7 +144,7 @@ describe('what the pages write', () => {
     /** Values a file may hold: the page's own, ones of other types, and the page's own with a stray record or member. */
     const valuesFor = (name: Name): unknown[] => {
       const own = WRITTEN[name];
-      const stray = Array.isArray(own) ? [...own, { junk: true }] : { ...(own as object), junk: 'x' };
+      const stray = Array.isArray(own) ? [...(own as unknown[]), { junk: true }] : { ...(own as object), junk: 'x' };
       return [own, stray, null, 'text', 7, [], {}, [{ junk: true }]];
     };
     it.each(JSON_SETUP.flatMap((entry) => {
