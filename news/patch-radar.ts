@@ -6,24 +6,20 @@
 // each card whose feed holds newer items shows "N new". The sum over the tracked games is
 // stored under `orvik_new_updates` (a whole number), which the home page's banner shows.
 import { byId, el } from '../common/dom';
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
-import { readEntryMap, writeJson } from '../common/store';
 import { loadGameFeed } from './game-feed';
 import { FEED_FRESHNESS_MS } from './game-records';
 import { dropSavedList, savedFeeds, savedUpdates } from './saved-feeds';
-import { isSeenTime, NEW_UPDATES_KEY, SEEN_UPDATES_KEY } from './seen-times';
 import { isTracked, trackedGames } from './tracked-games';
 import type { GameRecord, UpdateItem } from './types';
-
-export { NEW_UPDATES_KEY, SEEN_UPDATES_KEY };
 
 const log = createLogger('NEWS');
 
 type Times = Record<string, number>;
 
-/** A stored object of whole numbers per app id; text of another form is read as none (and reported), and stays as it is until written. */
-export const readTimes = (key: string): Times =>
-  readEntryMap(key, isSeenTime, log, { none: 'starting with none', entries: 'entries' });
+/** The stored seen times, whole numbers per app id; text of another form is read as none (and reported), and stays as it is until written. */
+export const readTimes = (): Times => entries.seenUpdates.read(log);
 
 /** The newest publication time among `items` (as the feed reader read it), or undefined when none has a date. */
 export function newestTime(items: readonly UpdateItem[]): number | undefined {
@@ -47,8 +43,8 @@ let radar: Radar | undefined;
 function store({ seen, counts }: Radar): void {
   const tracked = new Set(trackedGames().map((game) => String(game.id)));
   const own = (times: Times) => Object.entries(times).filter(([id]) => tracked.has(id));
-  writeJson(SEEN_UPDATES_KEY, Object.fromEntries(own(seen)), log);
-  writeJson(NEW_UPDATES_KEY, own(counts).reduce((sum, [, count]) => sum + count, 0), log);
+  entries.seenUpdates.write(Object.fromEntries(own(seen)), log);
+  entries.newUpdates.write(own(counts).reduce((sum, [, count]) => sum + count, 0), log);
 }
 
 /** The card's badge, or null when the game has nothing new. */
@@ -100,7 +96,7 @@ async function scan(state: Radar): Promise<void> {
  * frame, then a task after it) when a game is tracked.
  */
 export function start(): void {
-  const state: Radar = { seen: readTimes(SEEN_UPDATES_KEY), counts: {} };
+  const state: Radar = { seen: readTimes(), counts: {} };
   radar = state;
   if (trackedGames().length) requestAnimationFrame(() => setTimeout(() => void scan(state), 0));
 }

@@ -1,12 +1,9 @@
 // The Steam games the user tracks, in the order they were added, kept in the store under
 // `orvik_tracked_games`: read once at start-up, and replaced whole by the games' one door
 // (games.ts). The patch radar and the feed reading ask here which games are tracked.
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
-import { readList, writeJson } from '../common/store';
-import { isGameRecord, TRACKED_GAMES_KEY } from './game-records';
 import type { GameRecord } from './types';
-
-export { TRACKED_GAMES_KEY };
 
 const log = createLogger('NEWS');
 
@@ -30,10 +27,10 @@ export function withoutDuplicates(list: readonly GameRecord[]): { games: GameRec
 
 /** Reads the stored list, keeping the first record of each game. */
 export function loadTrackedGames(): readonly GameRecord[] {
-  const records = readList(TRACKED_GAMES_KEY, isGameRecord, log).map(({ id, name, image }) => ({ id, name, image }));
+  const records = entries.trackedGames.read(log).map(({ id, name, image }) => ({ id, name, image }));
   const { games, dropped } = withoutDuplicates(records);
   if (dropped.length > 0) {
-    log.warn(`Stored ${TRACKED_GAMES_KEY} holds the same game more than once; the first of each is kept:`, dropped);
+    log.warn(`Stored ${entries.trackedGames.key} holds the same game more than once; the first of each is kept:`, dropped);
   }
   tracked = games;
   return tracked;
@@ -46,5 +43,5 @@ export const isTracked = (id: number): boolean => tracked.some((game) => game.id
 /** Makes `next` the tracked list, here and in the store. */
 export function keepTrackedGames(next: readonly GameRecord[]): void {
   tracked = next;
-  writeJson(TRACKED_GAMES_KEY, tracked, log);
+  entries.trackedGames.write(tracked, log);
 }
