@@ -2,7 +2,7 @@
 // in a new tab (or a new window without the shell).
 import { byId } from '../common/dom';
 import { createLogger } from '../common/log';
-import { SETTINGS } from '../common/settings';
+import { MEDIA_PLAYER_URL } from '../common/settings';
 import { readText } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { findShell, openUrlInTab } from '../shell/service';
@@ -19,7 +19,7 @@ export function openNews(): void {
 }
 
 export function openMediaPlayer(): void {
-  const address = SETTINGS.mediaPlayerUrl;
+  const address = MEDIA_PLAYER_URL;
   mediaLog.info('Opening Orvik Media Player landing:', address);
   const shell = findShell();
   if (shell) {

@@ -1,5 +1,5 @@
 // Game records as the search makes them and the tracked list stores them.
-import { SETTINGS } from '../common/settings';
+import { STEAM_CDN_ORIGIN } from '../common/settings';
 import { isObject } from '../common/store';
 import type { GameRecord } from './types';
 
@@ -11,6 +11,6 @@ export const FEED_FRESHNESS_MS = 900_000;
 export const isGameRecord = (value: unknown): value is GameRecord =>
   isObject(value) && Number.isInteger(value.id) && typeof value.name === 'string' && typeof value.image === 'string';
 
-export const headerImageUrl = (id: number): string => `${SETTINGS.steamCdnOrigin}/steam/apps/${id}/header.jpg`;
+export const headerImageUrl = (id: number): string => `${STEAM_CDN_ORIGIN}/steam/apps/${id}/header.jpg`;
 
 export const toGameRecord = (id: number, name: string): GameRecord => ({ id, name, image: headerImageUrl(id) });

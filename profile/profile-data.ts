@@ -1,6 +1,6 @@
 // The profile page's decisions, apart from the document: the stats record and its
 // defaults, the short id, the experience bar's width, and the stored quick links.
-import { SETTINGS } from '../common/settings';
+import { FAVICON_ORIGIN } from '../common/settings';
 import { isObject } from '../common/store';
 import { isWebAddress } from '../common/web-address';
 
@@ -65,7 +65,7 @@ export const isStoredLink = (value: unknown): value is StoredLink =>
   && typeof value.url === 'string' && value.url !== '';
 
 /** The favicon service's fixed address; the stored url is only ever appended to its query. */
-const FAVICON_BASE = `${new URL('/s2/favicons', SETTINGS.faviconOrigin).href}?domain=`;
+const FAVICON_BASE = `${new URL('/s2/favicons', FAVICON_ORIGIN).href}?domain=`;
 
 /**
  * A link's icon: its own `favicon` when present and not empty, else the favicon service

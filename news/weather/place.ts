@@ -1,6 +1,6 @@
 // Places: the record a place search offers and the page stores, the texts made from it,
 // the place search's address, and the reading of the stored record and of a search answer.
-import { SETTINGS } from '../../common/settings';
+import { GEOCODING_ORIGIN } from '../../common/settings';
 import { isObject } from '../../common/store';
 
 /** A place as stored and as offered in the suggestion list; absent texts are empty. */
@@ -35,7 +35,7 @@ export const coordinatesLine = (latitude: number, longitude: number): string =>
   `Coordinates: ${hemisphere(latitude, 'N', 'S')}, ${hemisphere(longitude, 'E', 'W')}`;
 
 export const placeSearchUrl = (text: string): string =>
-  `${SETTINGS.geocodingOrigin}/v1/search?name=${encodeURIComponent(text)}&count=8&language=en&format=json`;
+  `${GEOCODING_ORIGIN}/v1/search?name=${encodeURIComponent(text)}&count=8&language=en&format=json`;
 
 export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUDGETS, overBudget } from '../../scripts/budgets.js';
-import type { PageWeight } from '../../scripts/build.js';
+import { BUDGETS, overBudget, type PageWeight } from '../../scripts/budgets.js';
 
 const page = (over: Partial<PageWeight> = {}): PageWeight => ({
   page: 'orvik-news', html: 9_000, js: 20_000, css: 30_000, fonts: 9_000, total: 59_000, extras: [], extraJs: 0, ...over,
