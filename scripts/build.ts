@@ -78,12 +78,21 @@ export const partScript = (page: PageEntry, part: Extra): string => `${page.id}-
 export const settingDefines = (settings: Settings): Record<string, string> => Object.fromEntries(
   (Object.keys(settings) as (keyof Settings)[]).map((key) => [settingDefine(key), JSON.stringify(settings[key])]));
 
-/** A script as built: its file name without `.js`, its text, and esbuild's account of its modules. */
-export interface BuiltScript { name: string; text: string; metafile: esbuild.Metafile }
+/**
+ * A script as built: its file name without `.js`, its text, and esbuild's account of it:
+ * the modules it bundles (`metafile`, its paths from the repository's root) and where its
+ * code comes from (`sourceMap`, its sources as absolute paths; not written out).
+ */
+export interface BuiltScript {
+  name: string; text: string; metafile: esbuild.Metafile; sourceMap: { sources: string[]; mappings: string };
+}
 
-async function bundleScript(name: string, entry: string, settings: Settings, defines: PageDefines): Promise<BuiltScript> {
+async function bundleScript(script: Extra, outDir: string, settings: Settings, defines: PageDefines): Promise<BuiltScript> {
+  const outfile = path.join(outDir, `${script.name}.js`);
   const result = await esbuild.build({
-    entryPoints: [path.resolve(ROOT, entry)],
+    entryPoints: [path.resolve(ROOT, script.entry)],
+    outfile,
+    absWorkingDir: ROOT,
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -97,9 +106,16 @@ async function bundleScript(name: string, entry: string, settings: Settings, def
     },
     write: false,
     metafile: true,
+    sourcemap: 'external',
+    sourcesContent: false,
     logLevel: 'silent',
   });
-  return { name, text: result.outputFiles[0]!.text, metafile: result.metafile };
+  const output = (suffix: string) => result.outputFiles.find((file) => file.path === outfile + suffix)!.text;
+  const map = JSON.parse(output('.map')) as { sources: string[]; mappings: string };
+  return {
+    name: script.name, text: output(''), metafile: result.metafile,
+    sourceMap: { sources: map.sources.map((source) => path.resolve(outDir, source)), mappings: map.mappings },
+  };
 }
 
 async function bundleStyles(page: PageEntry): Promise<string> {
@@ -131,7 +147,7 @@ async function buildPage(page: PageEntry, settings: Settings, outDir: string): P
   const extras = [...page.extras ?? [], ...parts.map((part) => ({ name: partScript(page, part), entry: part.entry }))];
   const [pageCss, ...scripts] = await Promise.all([
     bundleStyles(page),
-    ...[{ name: page.id, entry: page.entry }, ...extras].map((s) => bundleScript(s.name, s.entry, settings, defines)),
+    ...[{ name: page.id, entry: page.entry }, ...extras].map((script) => bundleScript(script, outDir, settings, defines)),
   ]);
   const texts = scripts.map((script) => script.text);
   const js = texts[0]!;

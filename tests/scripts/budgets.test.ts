@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUDGETS, overBudget, type PageWeight } from '../../scripts/budgets.js';
+import { BUDGETS, overBudget, weightReport, type PageWeight } from '../../scripts/budgets.js';
 
 const page = (over: Partial<PageWeight> = {}): PageWeight => ({
   page: 'orvik-news', html: 9_000, js: 20_000, css: 30_000, fonts: 9_000, total: 59_000, extras: [], extraJs: 0, ...over,
@@ -27,5 +27,22 @@ describe('byte budgets', () => {
   it('reports every figure past its budget, page by page', () => {
     const lines = overBudget([page({ page: 'home-splash', js: 70_000, total: 140_000 }), page({ page: 'themegallery', fonts: 31_000 })]);
     expect(lines.map((line) => line.split(':')[0])).toEqual(['home-splash script', 'home-splash load', 'themegallery fonts']);
+  });
+});
+
+describe('the figures the build prints', () => {
+  it('give each page a line, and under it each script it loads on demand with its size', () => {
+    const lines = weightReport([
+      page({ page: 'orvik-news', extras: [{ name: 'orvik-news-article', bytes: 20_480 }, { name: 'orvik-news-feed', bytes: 10_240 }], extraJs: 30_720 }),
+      page({ page: 'themegallery' }),
+    ]);
+    expect(lines.slice(0, 5).map((line) => line.trim().split(/\s{2,}/))).toEqual([
+      ['page', 'html', 'js', 'css', '(fonts)', 'total', 'on demand'],
+      ['orvik-news', '8.8 KB', '19.5 KB', '29.3 KB', '8.8 KB', '57.6 KB', '30.0 KB'],
+      ['orvik-news-article.js', '20.0 KB'],
+      ['orvik-news-feed.js', '10.0 KB'],
+      ['themegallery', '8.8 KB', '19.5 KB', '29.3 KB', '8.8 KB', '57.6 KB'],
+    ]);
+    expect(lines.at(-1)).toBe('budgets: script 64.0 KB, fonts 30.0 KB, load 128.0 KB, each script on demand 48.0 KB');
   });
 });
