@@ -88,7 +88,7 @@ export interface BuiltScript {
 }
 
 async function bundleScript(script: Extra, outDir: string, settings: Settings, defines: PageDefines): Promise<BuiltScript> {
-  const outfile = path.join(outDir, `${script.name}.js`);
+  const outfile = path.resolve(outDir, `${script.name}.js`);
   const result = await esbuild.build({
     entryPoints: [path.resolve(ROOT, script.entry)],
     outfile,
@@ -114,7 +114,7 @@ async function bundleScript(script: Extra, outDir: string, settings: Settings, d
   const map = JSON.parse(output('.map')) as { sources: string[]; mappings: string };
   return {
     name: script.name, text: output(''), metafile: result.metafile,
-    sourceMap: { sources: map.sources.map((source) => path.resolve(outDir, source)), mappings: map.mappings },
+    sourceMap: { sources: map.sources.map((source) => path.resolve(path.dirname(outfile), source)), mappings: map.mappings },
   };
 }
 
