@@ -183,6 +183,14 @@ describe('what state a module holds', () => {
   });
 });
 
+describe('the page table', () => {
+  it('holds no state and imports nothing but types, so any script may take it', async () => {
+    const text = await readFile(path.join(ROOT, 'pages.ts'), 'utf8');
+    expect(stateDeclarations('pages.ts', text)).toEqual([]);
+    expect((text.match(/^import .*$/gm) ?? []).filter((line) => !line.startsWith('import type '))).toEqual([]);
+  });
+});
+
 describe('state carried by two scripts of one page', () => {
   let probe: ProbePage;
   let found: string[];
