@@ -278,9 +278,9 @@ function compareWithBuild(row: Row, ctx: BenchContext): void {
 /** The scripts a page loads only on demand are not part of its load: named apart, as built. */
 function noteOnDemand(row: Row, ctx: BenchContext): void {
   const weight = ctx.weights.find((w) => w.page === row.subject);
-  if (!weight?.extraJs) return;
-  row.notes.push(`scripts loaded on demand, not part of the load: ${weight.extras.map((e) => `${e.name}.js ${(e.bytes / 1024).toFixed(1)} KB`).join(', ')} as built`);
-  const largest = weight.extras.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+  if (!weight?.onDemandJs) return;
+  row.notes.push(`scripts loaded on demand, not part of the load: ${weight.onDemand.map((e) => `${e.name}.js ${(e.bytes / 1024).toFixed(1)} KB`).join(', ')} as built`);
+  const largest = weight.onDemand.reduce((a, b) => (b.bytes > a.bytes ? b : a));
   row.goals.push(goal(`each on-demand script <= ${GOALS.onDemandBytes / 1024} KB`, largest.bytes, GOALS.onDemandBytes, 'KB',
     { text: (v) => `${(v / 1024).toFixed(1)} KB, ${largest.name}.js` }));
 }

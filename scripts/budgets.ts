@@ -6,11 +6,11 @@ export const KB = 1024;
 /**
  * A page's figures as built, in bytes. `total` is what a load of the page fetches (document,
  * script and style sheet, its fonts embedded there); `extras` the scripts it loads on demand
- * (its parts and any older extras), each with its size, and `extraJs` their sum.
+ * (its parts and any older extras), each with its size, and `onDemandJs` their sum.
  */
 export interface PageWeight {
   page: string; html: number; js: number; css: number; fonts: number; total: number;
-  extras: { name: string; bytes: number }[]; extraJs: number;
+  onDemand: { name: string; bytes: number }[]; onDemandJs: number;
 }
 
 /** Minified, uncompressed bytes. */
@@ -37,7 +37,7 @@ export function overBudget(weights: readonly PageWeight[]): string[] {
     check(`${w.page} script`, w.js, BUDGETS.js);
     check(`${w.page} fonts`, w.fonts, BUDGETS.fonts);
     check(`${w.page} load`, w.total, BUDGETS.total);
-    for (const extra of w.extras) check(`${w.page} on demand ${extra.name}.js`, extra.bytes, BUDGETS.onDemand);
+    for (const script of w.onDemand) check(`${w.page} on demand ${script.name}.js`, script.bytes, BUDGETS.onDemand);
   }
   return lines;
 }
@@ -52,8 +52,8 @@ export function weightReport(weights: readonly PageWeight[]): string[] {
   const lines = ['page            html       js      css  (fonts)    total  on demand'];
   for (const w of weights) {
     lines.push(`${w.page.padEnd(14)}${column(w.html)}${column(w.js)}${column(w.css)}${column(w.fonts)}${column(w.total)}`
-      + (w.extras.length ? column(w.extraJs) : ''));
-    for (const extra of w.extras) lines.push(`  ${`${extra.name}.js`.padEnd(57)}${column(extra.bytes)}`);
+      + (w.onDemand.length ? column(w.onDemandJs) : ''));
+    for (const script of w.onDemand) lines.push(`  ${`${script.name}.js`.padEnd(57)}${column(script.bytes)}`);
   }
   lines.push(
     '(fonts are embedded in the css, as base64; "(fonts)" is their binary size;',

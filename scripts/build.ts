@@ -144,10 +144,10 @@ async function buildPage(page: PageEntry, settings: Settings, outDir: string): P
   const html = template.replace('%CSP%', contentSecurityPolicy(page, settings));
   const parts = await findParts(page);
   const defines = { page: page.id, parts: parts.map((part) => part.name) };
-  const extras = [...page.extras ?? [], ...parts.map((part) => ({ name: partScript(page, part), entry: part.entry }))];
+  const onDemand = [...page.extras ?? [], ...parts.map((part) => ({ name: partScript(page, part), entry: part.entry }))];
   const [pageCss, ...scripts] = await Promise.all([
     bundleStyles(page),
-    ...[{ name: page.id, entry: page.entry }, ...extras].map((script) => bundleScript(script, outDir, settings, defines)),
+    ...[{ name: page.id, entry: page.entry }, ...onDemand].map((script) => bundleScript(script, outDir, settings, defines)),
   ]);
   const texts = scripts.map((script) => script.text);
   const js = texts[0]!;
@@ -167,10 +167,10 @@ async function buildPage(page: PageEntry, settings: Settings, outDir: string): P
     ...scripts.map((script) => writeFile(path.join(outDir, `${script.name}.js`), script.text)),
   ]);
   const weight = { page: page.id, html: bytes(html), js: bytes(js), css: bytes(css), fonts };
-  const onDemand = scripts.slice(1).map((script) => ({ name: script.name, bytes: bytes(script.text) }));
+  const sizes = scripts.slice(1).map((script) => ({ name: script.name, bytes: bytes(script.text) }));
   return {
     ...weight, total: weight.html + weight.js + weight.css,
-    extras: onDemand, extraJs: onDemand.reduce((sum, extra) => sum + extra.bytes, 0), scripts,
+    onDemand: sizes, onDemandJs: sizes.reduce((sum, script) => sum + script.bytes, 0), scripts,
   };
 }
 

@@ -85,7 +85,7 @@ definePart('ledger', { entries: 3 });
     const size = async (name: string) => Buffer.byteLength(await read(name));
     const [html, js, css, part] = await Promise.all(['probe.html', 'probe.js', 'probe.css', 'probe-ledger.js'].map(size));
     expect(built).toMatchObject({
-      page: 'probe', html, js, css, fonts: 0, total: html! + js! + css!, extras: [{ name: 'probe-ledger', bytes: part }], extraJs: part,
+      page: 'probe', html, js, css, fonts: 0, total: html! + js! + css!, onDemand: [{ name: 'probe-ledger', bytes: part }], onDemandJs: part,
     });
     expect(built.scripts.map((script) => script.name)).toEqual(['probe', 'probe-ledger']);
   });
