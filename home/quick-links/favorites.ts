@@ -1,10 +1,8 @@
 // The user's list of links, `favorites`, kept in the store under `orvik_favorites`: read
 // once at start-up; every change replaces the list and writes it back whole.
+import { entries } from '../../common/entries';
 import { createLogger } from '../../common/log';
-import { readList, writeJson } from '../../common/store';
-import { isLinkRecord, type LinkRecord } from './links';
-
-export const FAVORITES_KEY = 'orvik_favorites';
+import type { LinkRecord } from './links';
 
 const log = createLogger('LINKS');
 
@@ -16,12 +14,12 @@ export const getFavorites = (): readonly LinkRecord[] => favorites;
 
 /** Reads the list; text of another form is reported and read as its well-formed records. */
 export function loadFavorites(): void {
-  favorites = readList(FAVORITES_KEY, isLinkRecord, log);
+  favorites = entries.favorites.read(log);
 }
 
 /** Writes the list whole; a store that refuses is reported and the page goes on. */
 export function saveFavorites(): void {
-  writeJson(FAVORITES_KEY, favorites, log);
+  entries.favorites.write(favorites, log);
 }
 
 /** Makes `next` the list and writes it back whole. */

@@ -3,10 +3,11 @@
 // "×", Escape or a click on its backdrop. Built the first time it opens, in the script
 // the home page loads on demand.
 import { el } from '../../common/dom';
-import { HOME_SETTINGS_KEY, homeSettings, motionReduced, setHomeSettings, type HomeSettings } from '../../common/home-settings';
+import { entries } from '../../common/entries';
+import { homeSettings, motionReduced, setHomeSettings, type HomeSettings } from '../../common/home-settings';
 import { createLogger } from '../../common/log';
 import { closeModal, openModal, wireModal } from '../../common/overlay';
-import { readText, writeEntries, writeJson } from '../../common/store';
+import { readText, writeEntries } from '../../common/store';
 import type { HomeApi } from '../home-api';
 import { buildSetup, importQuestion, readSetup, SETUP_FILE_NAME } from './setup-file';
 
@@ -35,7 +36,7 @@ function showSwitches(): void {
 
 function flip(key: SwitchKey): void {
   const next: HomeSettings = { ...homeSettings(), [key]: !switchOn(key) };
-  writeJson(HOME_SETTINGS_KEY, next, log);
+  entries.homeSettings.write(next, log);
   setHomeSettings(next);
   page?.settingsChanged(next);
   showSwitches();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAVORITES_KEY, getFavorites, loadFavorites, saveFavorites } from '../../../home/quick-links/favorites';
+import { entries } from '../../../common/entries';
+import { getFavorites, loadFavorites, saveFavorites } from '../../../home/quick-links/favorites';
 import { captureConsole } from '../../support/console';
 import { link } from './fixtures';
 
@@ -13,18 +14,18 @@ describe('the stored list', () => {
     ['an object', '{"name":"A","url":"https://a.example/","icon":null}', []],
     ['records of mixed shape', JSON.stringify([link('A'), { name: 'B' }, 7, link('C')]), [link('A'), link('C')]],
   ])('holding %s starts with its well-formed part, warns, and keeps the text', (_name, stored, read) => {
-    localStorage.setItem(FAVORITES_KEY, stored);
+    localStorage.setItem(entries.favorites.key, stored);
     loadFavorites();
     expect(getFavorites()).toEqual(read);
     expect(output.texts().filter((t) => t.startsWith('warn [LINKS] Stored orvik_favorites'))).toHaveLength(1);
-    expect(localStorage.getItem(FAVORITES_KEY)).toBe(stored);
+    expect(localStorage.getItem(entries.favorites.key)).toBe(stored);
   });
 
   it('is written whole; a refused write is logged and the list stays in memory', () => {
-    localStorage.setItem(FAVORITES_KEY, JSON.stringify([link('A'), link('B')]));
+    localStorage.setItem(entries.favorites.key, JSON.stringify([link('A'), link('B')]));
     loadFavorites();
     saveFavorites();
-    expect(localStorage.getItem(FAVORITES_KEY)).toBe(JSON.stringify([link('A'), link('B')]));
+    expect(localStorage.getItem(entries.favorites.key)).toBe(JSON.stringify([link('A'), link('B')]));
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
     expect(() => saveFavorites()).not.toThrow();
     expect(output.texts()).toEqual(['error [LINKS] Could not save orvik_favorites:']);

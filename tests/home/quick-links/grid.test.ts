@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FAVORITES_KEY, loadFavorites } from '../../../home/quick-links/favorites';
+import { entries } from '../../../common/entries';
+import { loadFavorites } from '../../../home/quick-links/favorites';
 import { renderFavorites } from '../../../home/quick-links/grid';
 import { link } from './fixtures';
 
@@ -15,7 +16,7 @@ describe('rendering', () => {
 
   it('shows names and addresses as text', () => {
     const name = '<img src=x onerror=alert(1)>&amp;';
-    localStorage.setItem(FAVORITES_KEY, JSON.stringify([link(name, 'evil.example/<b>x</b>')]));
+    localStorage.setItem(entries.favorites.key, JSON.stringify([link(name, 'evil.example/<b>x</b>')]));
     loadFavorites();
     renderFavorites();
     expect(grid.querySelector('.favorite-name')!.textContent).toBe(name);
