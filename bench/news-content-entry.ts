@@ -5,7 +5,7 @@ import { formatUpdateContent } from '../news/article-body';
 import { addArticleNavigator } from '../news/article-navigator';
 import { readFeedBytes } from '../news/feed/client';
 import { parseFeed } from '../news/feed/read';
-import '../news/sanitize-fallback-script';
+import { sanitizeWithDomPurify } from '../news/sanitize-fallback';
 import { hasBrowserSanitizer } from '../news/sanitizer-support';
 
 /** The article dialog's body box, in a shown dialog as on the news page. */
@@ -23,5 +23,7 @@ function articleBox(): HTMLElement {
 }
 
 (globalThis as unknown as { __newsBench: unknown }).__newsBench = {
-  parseFeed, formatUpdateContent, addArticleNavigator, articleBox, hasBrowserSanitizer, readFeedBytes,
+  parseFeed,
+  formatUpdateContent: (markup: string) => formatUpdateContent(markup, sanitizeWithDomPurify),
+  addArticleNavigator, articleBox, hasBrowserSanitizer, readFeedBytes,
 };

@@ -3,7 +3,7 @@
 // game is saved (saved-feeds.ts): when its feed fails, the update list shows that list
 // after the fallback item (update-list.ts).
 import { createLogger, messageOf } from '../common/log';
-import { SETTINGS } from '../common/settings';
+import { STEAM_STORE_ORIGIN } from '../common/settings';
 import { readFeedBytes } from './feed/client';
 import { FEED_FRESHNESS_MS } from './game-records';
 import { saveFeedList } from './saved-feeds';
@@ -20,7 +20,7 @@ interface FeedCacheEntry {
 const rssCache = new Map<string, FeedCacheEntry>();
 
 export const feedUrl = (id: number): string =>
-  `${SETTINGS.steamStoreOrigin}/feeds/news/app/${encodeURIComponent(String(id))}/?cc=US&l=english`;
+  `${STEAM_STORE_ORIGIN}/feeds/news/app/${encodeURIComponent(String(id))}/?cc=US&l=english`;
 
 /** What the list shows when a feed cannot be had; made anew each time, never cached. */
 export function fallbackUpdates(): UpdateItem[] {
