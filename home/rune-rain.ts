@@ -196,3 +196,16 @@ export function listenForResize(): void {
     resizeTimer = setTimeout(relayout, RESIZE_DELAY);
   });
 }
+
+/** The rain as the page's other features see it. */
+export interface RuneRain {
+  /** Follows a change of the reduced-motion setting. */
+  updateMotion(): void;
+}
+
+/** The rain on the page's canvas, re-laid out after window resizes. */
+export function start(): RuneRain {
+  setupRuneRain();
+  listenForResize();
+  return { updateMotion: () => updateRainMotion() };
+}

@@ -29,13 +29,7 @@ interface PageSource {
 
 export const PAGES: readonly PageSource[] = [
   { id: 'index', dir: 'home', entry: 'home/entry.ts' },
-  {
-    id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, parts: true, extras: [
-      { name: 'home-splash-samples', entry: 'home/connections/sample-script.ts' },
-      { name: 'home-splash-edit', entry: 'home/quick-links/edit-script.ts' },
-      { name: 'home-splash-settings', entry: 'home/settings/settings-script.ts' },
-    ],
-  },
+  { id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, parts: true },
   {
     id: 'orvik-news', dir: 'news', entry: 'news/page.ts', parts: true, extras: [
       { name: 'orvik-news-article', entry: 'news/article-script.ts' },

@@ -9,8 +9,8 @@ export type PageId = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 
  * demand (news/script-loader.ts), and DOMPurify's own where the browser has no sanitiser.
  */
 export const NEWS_TRUSTED_TYPES = ['orvik-loader', 'dompurify', 'orvik-parts'];
-/** The home page's one policy: the addresses of its scripts loaded on demand. */
-export const HOME_TRUSTED_TYPES = ['orvik-home-loader', 'orvik-parts'];
+/** The home page's one policy: the addresses of its parts loaded on demand. */
+export const HOME_TRUSTED_TYPES = ['orvik-parts'];
 
 /**
  * The image sources of every page that shows pictures from the shell, the store or the

@@ -8,24 +8,8 @@ export const FAVORITES_KEY = 'orvik_favorites';
 
 const log = createLogger('LINKS');
 
-/** The list in display order, read once at start-up. */
-let favorites: readonly LinkRecord[] = [];
-
-/** The list as last read or changed. */
-export const getFavorites = (): readonly LinkRecord[] => favorites;
-
 /** Reads the list; text of another form is reported and read as its well-formed records. */
-export function loadFavorites(): void {
-  favorites = readList(FAVORITES_KEY, isLinkRecord, log);
-}
+export const readFavorites = (): LinkRecord[] => readList(FAVORITES_KEY, isLinkRecord, log);
 
 /** Writes the list whole; a store that refuses is reported and the page goes on. */
-export function saveFavorites(): void {
-  writeJson(FAVORITES_KEY, favorites, log);
-}
-
-/** Makes `next` the list and writes it back whole. */
-export function changeFavorites(next: readonly LinkRecord[]): void {
-  favorites = next;
-  saveFavorites();
-}
+export const writeFavorites = (list: readonly LinkRecord[]): boolean => writeJson(FAVORITES_KEY, list, log);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAVORITES_KEY, getFavorites, loadFavorites, saveFavorites } from '../../../home/quick-links/favorites';
+import { FAVORITES_KEY, readFavorites, writeFavorites } from '../../../home/quick-links/favorites';
 import { captureConsole } from '../../support/console';
 import { link } from './fixtures';
 
@@ -14,20 +14,17 @@ describe('the stored list', () => {
     ['records of mixed shape', JSON.stringify([link('A'), { name: 'B' }, 7, link('C')]), [link('A'), link('C')]],
   ])('holding %s starts with its well-formed part, warns, and keeps the text', (_name, stored, read) => {
     localStorage.setItem(FAVORITES_KEY, stored);
-    loadFavorites();
-    expect(getFavorites()).toEqual(read);
+    expect(readFavorites()).toEqual(read);
     expect(output.texts().filter((t) => t.startsWith('warn [LINKS] Stored orvik_favorites'))).toHaveLength(1);
     expect(localStorage.getItem(FAVORITES_KEY)).toBe(stored);
   });
 
-  it('is written whole; a refused write is logged and the list stays in memory', () => {
+  it('is written whole; a refused write is logged and the page goes on', () => {
     localStorage.setItem(FAVORITES_KEY, JSON.stringify([link('A'), link('B')]));
-    loadFavorites();
-    saveFavorites();
+    expect(writeFavorites(readFavorites())).toBe(true);
     expect(localStorage.getItem(FAVORITES_KEY)).toBe(JSON.stringify([link('A'), link('B')]));
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
-    expect(() => saveFavorites()).not.toThrow();
+    expect(writeFavorites([link('C')])).toBe(false);
     expect(output.texts()).toEqual(['error [LINKS] Could not save orvik_favorites:']);
-    expect(getFavorites()).toHaveLength(2);
   });
 });
