@@ -2,7 +2,7 @@
 // made by `start` with its list, and the page-wide rules over both.
 import { closeOnOutsideClick } from '../../common/overlay';
 import { GAMING_KIND, SOCIAL_KIND } from './kinds';
-import { createPanel, popoutClickRule, reloadPanel, renderPanel, setupPanel, wireDialogBackdrop, type Panel } from './panel';
+import { createPanel, popoutClickRule, reloadPanel, renderPanel, setupPanel, type Panel } from './panel';
 import type { Connection } from './platforms';
 
 export interface Connections {
@@ -11,16 +11,14 @@ export interface Connections {
 }
 
 /**
- * Reads both lists and wires each panel's connect dialog and popout; then a connect
- * dialog closes on a click on its dimmed backdrop itself (never by Escape), and one
- * page-wide rule, after every click's own handlers, closes an open popout when the click
- * lies neither inside it nor on or inside a card of its kind; then both panels are drawn.
+ * Reads both lists and wires each panel's connect dialog and popout; then one page-wide
+ * rule, after every click's own handlers, closes an open popout when the click lies
+ * neither inside it nor on or inside a card of its kind; then both panels are drawn.
  */
 export function start(): Connections {
   /** `connectedSocials` with `currentSocialPlatform`, and `connectedGaming` with `currentGamingPlatform`, in the order the page-wide rules look at them. */
   const panels: readonly Panel<Connection, string>[] = [createPanel(SOCIAL_KIND), createPanel(GAMING_KIND)];
   for (const panel of panels) setupPanel(panel);
-  for (const panel of panels) wireDialogBackdrop(panel);
   for (const panel of panels) closeOnOutsideClick(popoutClickRule(panel));
   for (const panel of panels) renderPanel(panel);
   return {

@@ -6,7 +6,7 @@
 import { byId, el, icon } from '../../common/dom';
 import { withoutItem } from '../../common/list';
 import { createLogger } from '../../common/log';
-import { closeModal, closeOnEscape, openModal, wireModal, type OutsideClickRule } from '../../common/overlay';
+import { closeOnEscape, modal, type OutsideClickRule } from '../../common/overlay';
 import { readList, writeJson, type Guard } from '../../common/store';
 import { notify } from './notice';
 import { cardsOf, findPlatform, isConnected, withoutPlatform, type Connection, type Platform } from './platforms';
@@ -119,10 +119,15 @@ function toggleConnection<R extends Connection, T extends string>(panel: Panel<R
   changePanel(panel, next);
 }
 
-/** The dialog's rows in table order, and its open and close buttons. */
+/**
+ * The dialog's rows in table order, its open and close buttons, and its closing rules: a
+ * click on its dimmed backdrop itself closes it; Escape does nothing (the default).
+ */
 function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   const { id } = panel;
-  const dialog = byId<HTMLDialogElement>(`${id}-modal`);
+  const opener = byId(`connect-${id}-button`);
+  const close = (): void => dialog.close(opener);
+  const dialog = modal(byId<HTMLDialogElement>(`${id}-modal`), { backdrop: close });
   byId(`${id}-platform-list`).replaceChildren(...panel.platforms.map((platform) => {
     const label = el('span', { id: `${id}-label-${platform.key}`, class: 'platform-label' }, platform.label);
     const button = el('button', { class: 'connect-button', type: 'button', attrs: { 'data-platform': platform.key, 'aria-describedby': label.id } }, 'Connect');
@@ -133,21 +138,11 @@ function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>):
     const tile = iconTile('platform-icon', platform.glyph, `linear-gradient(135deg, ${platform.gradient.join(', ')})`);
     return el('li', 'platform-row', tile, el('span', 'platform-text', label, el('span', 'platform-description', platform.description)), button);
   }));
-  byId(`connect-${id}-button`).addEventListener('click', () => {
-    openModal(dialog);
+  opener.addEventListener('click', () => {
+    dialog.open();
     updateConnectButtons(panel);
   });
-  byId(`${id}-modal-close`).addEventListener('click', () => closeDialog(id));
-}
-
-function closeDialog(id: string): void {
-  closeModal(byId<HTMLDialogElement>(`${id}-modal`), byId(`connect-${id}-button`));
-}
-
-/** The dialog's closing rules: a click on its dimmed backdrop itself closes it; Escape does nothing (the default). */
-export function wireDialogBackdrop<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  const { id } = panel;
-  wireModal(byId<HTMLDialogElement>(`${id}-modal`), { backdrop: () => closeDialog(id) });
+  byId(`${id}-modal-close`).addEventListener('click', close);
 }
 
 // ---- the cards -----------------------------------------------------------------------
