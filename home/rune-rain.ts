@@ -40,16 +40,20 @@ const GOLD = '#FFD700';
 /** What the rain needs of a 2D context: a real one, or a stand-in. */
 export type RainContext = Pick<CanvasRenderingContext2D, 'fillStyle' | 'font' | 'fillRect' | 'fillText' | 'createLinearGradient'>;
 
-const randomState = new Uint32Array([Math.random() * 2 ** 32]);
-
-/** Uniform in [0, RANDOM_RANGE): the top 30 bits of mulberry32, seeded once from Math.random. */
-export function nextRandom(): number {
-  // The typed array keeps the state to 32 bits, wrapping the sum.
-  randomState[0] = randomState[0]! + 0x6d2b79f5;
-  let t = randomState[0];
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return (t ^ (t >>> 14)) >>> 2;
+/**
+ * A random source, uniform in [0, RANDOM_RANGE): the top 30 bits of mulberry32, seeded
+ * once from Math.random. Its state lives in a typed array, which keeps it to 32 bits,
+ * wrapping the sum.
+ */
+export function randomSource(): () => number {
+  const state = new Uint32Array([Math.random() * 2 ** 32]);
+  return () => {
+    state[0] = state[0]! + 0x6d2b79f5;
+    let t = state[0];
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (t ^ (t >>> 14)) >>> 2;
+  };
 }
 
 export const columnsFor = (surfaceWidth: number): number => Math.max(0, Math.floor(surfaceWidth / fontSize));
@@ -81,7 +85,7 @@ export interface Rain {
  * numbers in [0, RANDOM_RANGE)): every column on the first row, the current accent
  * remembered, no gradient yet, no frame drawn yet.
  */
-export function createRain(ctx: RainContext, surfaceWidth: number, surfaceHeight: number, random: () => number = nextRandom): Rain {
+export function createRain(ctx: RainContext, surfaceWidth: number, surfaceHeight: number, random: () => number = randomSource()): Rain {
   let width = 0;
   let height = 0;
   /** Per column, the row on which its next letter is drawn (baseline at row × 16 px). */

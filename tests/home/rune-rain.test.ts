@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  columnsFor, createRain, nextRandom, RAIN_FONT, RANDOM_RANGE, runes, start, type RainContext,
+  columnsFor, createRain, randomSource, RAIN_FONT, RANDOM_RANGE, runes, start, type RainContext,
 } from '../../home/rune-rain';
 import { applyTheme } from '../../theme/theme-sync';
 
@@ -220,6 +220,7 @@ describe('pacing', () => {
 describe('the random source', () => {
   it('gives whole numbers in [0, 2^30), spread evenly over the 23 letters', () => {
     const counts = new Array<number>(23).fill(0);
+    const nextRandom = randomSource();
     for (let i = 0; i < 23_000; i += 1) {
       const n = nextRandom();
       expect(Number.isInteger(n) && n >= 0 && n < RANDOM_RANGE).toBe(true);
