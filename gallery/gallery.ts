@@ -3,7 +3,8 @@
 // gallery. The parent window is the only partner: messages from any other window are
 // ignored, and everything goes out to it alone. The grid is one tab stop that arrows,
 // Home and End move through; Escape takes a preview back, or else closes like "×"; a
-// polite status line says what is previewed and what was applied.
+// polite status line says what is previewed and what was applied. A preview's colours
+// are the pages' accent values (theme/accent.ts) with the premium background and text.
 import { byId, el } from '../common/dom';
 import { createLogger } from '../common/log';
 import { isObject } from '../common/store';
@@ -11,8 +12,8 @@ import {
   APPLY_THEME, CLOSE_MODULE, GALLERY_INIT, isToGallery, PREVIEW_THEME, THEME_CUSTOM_CREATED, type ThemeChoice,
 } from '../shell/messages';
 import { postToParent } from '../shell/windows';
-import { DEFAULT_THEME_ID, THEMES, findTheme, isPremium, parseHexColor, rgbaText, type Rgb, type ThemeEntry } from '../theme/catalogue';
-import { ACCENT_LABEL, accentLabel } from '../theme/contrast';
+import { accentStyles, GALLERY_DERIVED, setStyles } from '../theme/accent';
+import { DEFAULT_THEME_ID, THEME_IDS, THEMES, findTheme, isPremium, type ThemeEntry } from '../theme/catalogue';
 import { gradeDescription, gradeLabel, themeGrades } from './grades';
 import { gridColumns, gridKeyTarget } from './grid-keys';
 import { emitCustomCreated, emitThemeApplied } from './progress';
@@ -65,11 +66,6 @@ export function readGalleryMessage(message: unknown, fromParent: boolean): Galle
   return change;
 }
 
-const setStyle = (name: string, value: string) => document.documentElement.style.setProperty(name, value);
-
-/** Labels on accent fills (the active mark) in black or white, whichever reads better on the accent. */
-const setAccentLabel = (rgb: Rgb) => setStyle(ACCENT_LABEL, accentLabel(rgb));
-
 /** Puts a text in the polite status line. */
 const announce = (text: string) => { byId('gallery-status').textContent = text; };
 
@@ -77,16 +73,17 @@ const askToClose = () => postToParent({ type: CLOSE_MODULE, data: {} });
 
 const themeMessage = (themeId: string, theme: Readonly<ThemeEntry>): ThemeChoice => ({ themeId, themeData: { ...theme } });
 
+/**
+ * A preview: the accent with its glow, border tint and label (the last three only for an
+ * accent that passes the tolerant test), and a premium theme's own background and text
+ * or else black and white.
+ */
 export function applyPreview(themeId: string, theme: Readonly<ThemeEntry>, isPro: boolean): void {
-  setStyle('--theme-accent', theme.accent);
-  setStyle('--bg-primary', isPro ? theme.bg! : '#000000');
-  setStyle('--text-primary', isPro ? theme.text! : '#ffffff');
-  const rgb = parseHexColor(theme.accent);
-  if (rgb) {
-    setStyle('--border-color', rgbaText(rgb, 0.3));
-    setStyle('--theme-accent-glow', rgbaText(rgb, 0.6));
-    setAccentLabel(rgb);
-  }
+  setStyles({
+    ...accentStyles(theme.accent, GALLERY_DERIVED),
+    '--bg-primary': isPro ? theme.bg! : '#000000',
+    '--text-primary': isPro ? theme.text! : '#ffffff',
+  });
   postToParent({ type: PREVIEW_THEME, data: themeMessage(themeId, theme) });
 }
 
@@ -212,7 +209,7 @@ function escape(event: KeyboardEvent): void {
 export function render(): void {
   log.info('Rendering theme gallery - hasRendered:', hasRendered);
   log.info('Current theme:', state.currentTheme);
-  const cards = Object.entries(THEMES).map(([id, theme]) => makeThemeCard(id, theme));
+  const cards = THEME_IDS.map((id) => makeThemeCard(id, THEMES[id]!));
   // The grid's tab stop: the active card, else the first.
   (cards.find((c) => c.classList.contains('active')) ?? cards[0])!.tabIndex = 0;
   byId('theme-grid').replaceChildren(...cards);
@@ -237,15 +234,9 @@ export function handleMessage(event: MessageEvent): void {
   if (command.kind === 'init') applyInit(command.data, command.currentTheme);
   else if (command.kind === 'custom-created') emitCustomCreated();
   else {
-    if (command.accent) {
-      setStyle('--theme-accent', command.accent);
-      const rgb = parseHexColor(command.accent);
-      if (rgb) setAccentLabel(rgb);
-    }
-    if (command.bg && command.text) {
-      setStyle('--bg-primary', command.bg);
-      setStyle('--text-primary', command.text);
-    }
+    // The accent and its label alone: border and glow keep the last preview's.
+    if (command.accent) setStyles(accentStyles(command.accent, []));
+    if (command.bg && command.text) setStyles({ '--bg-primary': command.bg, '--text-primary': command.text });
   }
 }
 

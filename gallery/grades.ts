@@ -1,8 +1,8 @@
 // The contrast grades a theme card shows: the theme's accent on the background the theme
 // is shown on (its own, or the pages' default), and for a premium theme its text on its
 // own background. Worked out from the catalogue entry alone.
-import { isPremium, parseHexColor, type ThemeEntry } from '../theme/catalogue';
-import { contrastGrade, contrastRatio, PAGE_BG, ratioText, type ContrastGrade } from '../theme/contrast';
+import { isPremium, type ThemeEntry } from '../theme/catalogue';
+import { contrastGrade, contrastRatio, PAGE_BG, parseHexColor, ratioText, type ContrastGrade } from '../theme/contrast';
 
 export interface CardGrade {
   /** What is measured against the background: "Accent" or "Text". */

@@ -1,10 +1,23 @@
-// Contrast between two colours by relative luminance (WCAG 2), the grade a ratio earns,
-// and the label colour, black or white, that reads best on a fill of a given colour.
-// Everything is computed from colour components, never from styles read back.
-import { THEME_COLORS, type AccentPair, type Rgb } from './catalogue';
+// Colours as components, and what is computed from them: the tolerant reading of a
+// "#rrggbb" text, contrast between two colours by relative luminance (WCAG 2), the grade
+// a ratio earns, and the label colour, black or white, that reads best on a fill of a
+// given colour. Everything is computed from colour texts, never from styles read back.
+
+export interface Rgb { r: number; g: number; b: number }
 
 /** The background of every page whose theme brings none of its own (whose text is white). */
 export const PAGE_BG = '#0a0a0f';
+
+/**
+ * The tolerant test: an optional "#" and exactly six hexadecimal digits, nothing else.
+ * Anything else (short forms, names, eight digits) yields no components.
+ */
+export function parseHexColor(text: unknown): Rgb | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (!match) return undefined;
+  return { r: parseInt(match[1]!, 16), g: parseInt(match[2]!, 16), b: parseInt(match[3]!, 16) };
+}
 
 const channel = (value: number): number => {
   const c = value / 255;
@@ -34,18 +47,3 @@ export const ratioText = (ratio: number): string => `${(Math.floor(ratio * 10) /
  * √0.0525 − 0.05 = 0.17913.
  */
 export const accentLabel = (fill: Rgb): string => (relativeLuminance(fill) > 0.1791 ? '#000' : '#fff');
-
-/** The style value that every rule drawing a label on an accent fill takes its colour from. */
-export const ACCENT_LABEL = '--theme-accent-label';
-
-/**
- * Which accents of the home and news pages' table (THEME_COLORS) take black labels: bit i
- * for the table's i-th entry, every other accent taking white. A number, so that those
- * pages carry no colour arithmetic (the home page's script is at the edge of its budget);
- * a unit test derives it from accentLabel over the table, so it cannot drift from it.
- */
-export const BLACK_LABEL_BITS = 691564;
-
-/** The label colour for a pair of the table (lookupAccent's answer); any other pair takes white. */
-export const tableAccentLabel = (pair: Readonly<AccentPair>): string =>
-  ((BLACK_LABEL_BITS >> Object.values(THEME_COLORS).indexOf(pair)) & 1 ? '#000' : '#fff');

@@ -1,29 +1,24 @@
 // Taking the shell's theme and following it. The home and news pages fetch the theme
 // at start and follow changes by the bridge notice, the containing window's
-// "THEME_CHANGED" message and (home) store notices of the shell state entry; the
-// profile page applies a stored accent once. What differs between the two pages when
-// a notice comes (handler and console lines) is passed in by the page, so each page's
-// script carries its own texts only.
+// "THEME_CHANGED" message and (home) store notices of the shell state entry, each route
+// applying the theme's accent pair from the catalogue; the profile page applies a stored
+// accent once. What differs between the two pages when a notice comes (handler and
+// console lines) is passed in by the page, so each page's script carries its own texts only.
 import { createLogger } from '../common/log';
 import { isObject, isStoreNotice, readJsonEntry } from '../common/store';
 import { isThemeChangedMessage } from '../shell/messages';
 import { currentTheme, findShell, onThemeChanged } from '../shell/service';
-import {
-  DEFAULT_THEME_ID, hexToRgb, hexToRgba, lookupAccent, parseHexColor, rgbaText, rgbText,
-  type AccentPair,
-} from './catalogue';
-import { ACCENT_LABEL, accentLabel, tableAccentLabel } from './contrast';
+import { accentStyles, PAGE_DERIVED, setStyles } from './accent';
+import { DEFAULT_THEME_ID, lookupAccent, type AccentPair } from './catalogue';
 
 const log = createLogger('THEME');
 
 export const BROWSER_STATE_KEY = 'talvane_browser_state';
 export const STORED_THEME_KEY = 'orvik-browser-theme';
-// (The page-wide values below are marked pure, so that a page that uses none of them,
-// like the profile, carries neither them nor the accent table.)
-const RULE = /* @__PURE__ */ '='.repeat(48);
+const RULE = '='.repeat(48);
 
 /** The accent pair in force; changed only by applyTheme. */
-let currentPair: Readonly<AccentPair> = /* @__PURE__ */ lookupAccent(DEFAULT_THEME_ID);
+let currentPair: Readonly<AccentPair> = lookupAccent(DEFAULT_THEME_ID);
 
 /** The accent in force, read by the home page's rune rain at every drawn frame. */
 export const currentAccent = (): string => currentPair.accent;
@@ -35,12 +30,7 @@ export const currentAccent = (): string => currentPair.accent;
 export function applyTheme(themeId: unknown, root: HTMLElement = document.documentElement): Readonly<AccentPair> {
   const pair = lookupAccent(themeId);
   currentPair = pair;
-  const style = root.style;
-  style.setProperty('--theme-accent', pair.accent);
-  style.setProperty('--theme-accent-light', pair.accentLight);
-  style.setProperty('--theme-accent-rgb', hexToRgb(pair.accent));
-  style.setProperty('--theme-accent-glow', hexToRgba(pair.accent, 0.6));
-  style.setProperty(ACCENT_LABEL, tableAccentLabel(pair));
+  setStyles(accentStyles(pair.accent, PAGE_DERIVED, pair.accentLight), root);
   return pair;
 }
 
@@ -142,7 +132,10 @@ export function listenBrowserStateNotices(): void {
   });
 }
 
-/** The profile page's accent: the stored theme's `accent`, applied once. */
+/**
+ * The profile page's accent: the stored theme's `accent`, applied once, unchanged; its
+ * components, glow and label only if it passes the tolerant test. No accent-light.
+ */
 export function applyStoredTheme(root: HTMLElement = document.documentElement): void {
   const { value: parsed, error } = readJsonEntry(STORED_THEME_KEY);
   if (error !== undefined) {
@@ -155,12 +148,7 @@ export function applyStoredTheme(root: HTMLElement = document.documentElement): 
     log.warn('Stored accent is not a colour; ignored:', accent);
     return;
   }
-  root.style.setProperty('--theme-accent', accent);
-  const rgb = parseHexColor(accent);
-  if (!rgb) return;
-  root.style.setProperty('--theme-accent-rgb', rgbText(rgb));
-  root.style.setProperty('--theme-accent-glow', rgbaText(rgb, 0.6));
-  root.style.setProperty(ACCENT_LABEL, accentLabel(rgb));
+  setStyles(accentStyles(accent, PAGE_DERIVED), root);
 }
 
 /**

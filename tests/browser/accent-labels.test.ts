@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { THEMES } from '../../theme/catalogue';
 import { contrastRatio } from '../../theme/contrast';
-import { expectAccessible, launchBrowser, servicesOrigin } from './harness';
+import { afterTransitions, expectAccessible, launchBrowser, servicesOrigin } from './harness';
 import { openGallery } from './pages/gallery';
 import { openHome } from './pages/home';
 import { openNews, trackedGames } from './pages/news';
@@ -112,6 +112,7 @@ describe('labels on accent fills reach 4.5:1 under all 32 themes', () => {
       await page.evaluate((a) => localStorage.setItem('orvik-browser-theme', JSON.stringify({ accent: a })), accent);
       await page.reload();
       await page.locator('#back-home-button').hover();
+      await afterTransitions(page);
       // Under the pointer the button is filled with the accent itself.
       const drawn = await page.locator('#back-home-button').evaluate((b) => [getComputedStyle(b).color, getComputedStyle(b).backgroundColor]);
       short.push(...shortfalls(accent, [{ where: 'Back to Home', colour: drawn[0]!, fill: drawn[1]!, large: false }]));

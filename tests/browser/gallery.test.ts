@@ -237,6 +237,9 @@ describe('with an init message', () => {
     await page.evaluate(() => { window.postMessage({ type: 'init', data: { settings: { currentTheme: 'obsidian-void' } } }, '*'); });
     await expect.poll(() => page.locator('[aria-current="true"] .theme-name').allTextContents()).toEqual(['Obsidian Void']);
     await page.getByRole('button', { name: /^Royal Blue/ }).hover();
+    // The preview comes 150 ms after the pointer arrives.
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--theme-accent').trim()))
+      .toBe('#2563eb');
     await expectAccessible(page);
     expect(opened.errors).toEqual([]);
     await opened.context.close();

@@ -331,10 +331,22 @@ const hex = (rgb: string) => {
 };
 
 /**
- * Runs axe and expects no violation, except colour contrast where one side is a colour
+ * Resolves once every transition and finite animation running in the page has ended, so
+ * that colours read back are the ones a rule sets, not a step between two of them
+ * (endless animations, such as the rune rain's, are left running).
+ */
+export const afterTransitions = (target: Target): Promise<void> => target.evaluate(() => Promise.all(
+  document.getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    .map((animation) => animation.finished.catch(() => undefined)),
+).then(() => undefined));
+
+/**
+ * Runs axe, once the page's transitions have ended, and expects no violation, except colour contrast where one side is a colour
  * the current theme itself specifies (the accent family); those are counted and returned.
  */
 export async function expectAccessible(page: Page): Promise<{ themeContrast: number }> {
+  await afterTransitions(page);
   const results = await new AxeBuilder({ page }).options({ preload: false }).analyze();
   const themeColours = new Set((await page.evaluate(() => {
     const style = getComputedStyle(document.documentElement);

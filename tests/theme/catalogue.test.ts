@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  findTheme, hexToRgb, hexToRgba, isPremium, lookupAccent, parseHexColor, THEME_COLORS, THEMES,
-} from '../../theme/catalogue';
+import { findTheme, isPremium, lookupAccent, THEME_IDS, THEMES } from '../../theme/catalogue';
+import { parseHexColor } from '../../theme/contrast';
 
 const CRIMSON = { accent: '#B90E0A', accentLight: '#e01410' };
 
@@ -19,12 +18,24 @@ describe('theme catalogue', () => {
   it('keeps the field order of an entry: name, accent, secondary, bg, text, description', () => {
     expect(Object.keys(THEMES['royal-blue']!)).toEqual(['name', 'accent', 'description']);
     expect(Object.keys(THEMES['frozen-wyrm']!)).toEqual(['name', 'accent', 'secondary', 'bg', 'text', 'description']);
+    for (const entry of Object.values(THEMES)) {
+      expect(Object.keys(entry)).toEqual(isPremium(entry)
+        ? ['name', 'accent', 'secondary', 'bg', 'text', 'description'] : ['name', 'accent', 'description']);
+    }
   });
 
-  it('gives THEME_COLORS the catalogue accents for the first 21 themes only', () => {
-    const ids = Object.keys(THEMES);
-    expect(Object.keys(THEME_COLORS)).toEqual(ids.slice(0, 21));
-    for (const id of Object.keys(THEME_COLORS)) expect(THEME_COLORS[id]!.accent).toBe(THEMES[id]!.accent);
+  it('lists the ids in gallery order', () => {
+    expect(THEME_IDS).toEqual(Object.keys(THEMES));
+  });
+
+  // The home and news pages know an accent-light for the first 21 themes only; every
+  // accent they apply is the catalogue's.
+  it('gives the home and news pages the catalogue accent of themes 1 to 21, and the default pair beyond', () => {
+    THEME_IDS.forEach((id, i) => {
+      expect(lookupAccent(id).accent).toBe(i < 21 ? THEMES[id]!.accent : '#B90E0A');
+      if (i >= 21) expect(lookupAccent(id)).toEqual(CRIMSON);
+    });
+    expect(lookupAccent('shadow-ember').accentLight).toBe('#FF6A00');
   });
 
   it.each([
@@ -55,13 +66,6 @@ describe('theme catalogue', () => {
 });
 
 describe('accent components', () => {
-  it('reads fixed positions into rgb and rgba texts', () => {
-    expect(hexToRgb('#B90E0A')).toBe('185, 14, 10');
-    expect(hexToRgba('#B90E0A', 0.6)).toBe('rgba(185, 14, 10, 0.6)');
-    expect(hexToRgba('#B90E0A', 0.3)).toBe('rgba(185, 14, 10, 0.3)');
-    expect(hexToRgb('#2563eb')).toBe('37, 99, 235');
-  });
-
   it.each([
     ['#2563eb', { r: 37, g: 99, b: 235 }],
     ['2563EB', { r: 37, g: 99, b: 235 }],

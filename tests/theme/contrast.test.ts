@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseHexColor, THEME_COLORS, THEMES } from '../../theme/catalogue';
-import {
-  accentLabel, BLACK_LABEL_BITS, contrastGrade, contrastRatio, ratioText, tableAccentLabel,
-} from '../../theme/contrast';
+import { THEMES } from '../../theme/catalogue';
+import { accentLabel, contrastGrade, contrastRatio, parseHexColor, ratioText } from '../../theme/contrast';
 
 const rgb = (hex: string) => parseHexColor(hex)!;
 
@@ -50,13 +48,5 @@ describe('labels on accent fills', () => {
     expect(['#000', '#fff']).toContain(label);
     expect(contrastRatio(chosen, fill)).toBeGreaterThanOrEqual(contrastRatio(other, fill));
     expect(contrastRatio(chosen, fill)).toBeGreaterThanOrEqual(4.5);
-  });
-
-  it('gives the home and news pages\' table the labels accentLabel gives, and white to any other pair', () => {
-    const pairs = Object.values(THEME_COLORS);
-    const bits = pairs.reduce((sum, pair, i) => sum + (accentLabel(rgb(pair.accent)) === '#000' ? 2 ** i : 0), 0);
-    expect(BLACK_LABEL_BITS).toBe(bits);
-    for (const pair of pairs) expect(tableAccentLabel(pair)).toBe(accentLabel(rgb(pair.accent)));
-    expect(tableAccentLabel({ accent: '#f59e0b', accentLight: '#fbbf24' })).toBe('#fff');
   });
 });
