@@ -24,4 +24,5 @@ startBanners();
 startAccount();
 // After the user menu's: on every click the menu's rule runs first, then the popouts'.
 const connections = startConnections();
+// Last: the settings show themselves through the rain, the grid and the panels.
 startSettings({ rain, quickLinks, connections });

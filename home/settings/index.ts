@@ -7,7 +7,7 @@ import {
 import { createLogger } from '../../common/log';
 import { writeJson } from '../../common/store';
 import type { Connections } from '../connections/index';
-import type { QuickLinks } from '../quick-links/feature';
+import type { QuickLinks } from '../quick-links/index';
 import type { RuneRain } from '../rune-rain';
 import { wireSettingsDialog, type SettingsDoor } from './settings-dialog';
 
