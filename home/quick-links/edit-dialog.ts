@@ -59,6 +59,7 @@ export function createEditDialog(links: QuickLinks): { open(at: number): void } 
   }
 
   return {
+    /** A position outside the list opens nothing. */
     open(at) {
       const link = links.list()[at];
       if (!link) return;

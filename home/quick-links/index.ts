@@ -50,9 +50,7 @@ export function start(): QuickLinks {
   const at = (link: LinkRecord): number => links.indexOf(link);
   const grid = createGrid(target, {
     open: (link) => openFavorite(link.url),
-    edit(link) {
-      if (at(link) >= 0) edit.open(at(link));
-    },
+    edit: (link) => edit.open(at(link)),
     remove(link) {
       const from = at(link);
       if (from < 0) return;

@@ -1,9 +1,7 @@
 // The home settings: the page shown by them (the document's classes, the rain's motion,
 // the grid's icons), and their one door, `change`, which the dialog's switches call. A
 // setup import reads every entry of the page again through `reload`.
-import {
-  applyHomeSettings, HOME_SETTINGS_KEY, setHomeSettings, watchSystemMotion,
-} from '../../common/home-settings';
+import { applyHomeSettings, HOME_SETTINGS_KEY, setHomeSettings, watchSystemMotion } from '../../common/home-settings';
 import { createLogger } from '../../common/log';
 import { writeJson } from '../../common/store';
 import type { Connections } from '../connections/index';
