@@ -4,6 +4,7 @@
 // shell's latest answer: names and the e-mail line as text, the avatar only as an image
 // address, and only a web one.
 import { byId, initialOf } from '../common/dom';
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
 import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
 import { removeEntries } from '../common/store';
@@ -25,7 +26,7 @@ export interface AccountPage {
 }
 
 /** Entries the shell family may leave behind; a sign-out without the shell removes them. */
-export const AUTH_STORE_KEYS = ['orvik_auth_token', 'orvik_current_user'] as const;
+export const AUTH_STORE_KEYS = [entries.authToken.key, entries.currentUser.key];
 
 /** The two avatar images: the badge's and the menu's. */
 const AVATAR_IDS = ['user-badge-avatar', 'user-menu-avatar'] as const;

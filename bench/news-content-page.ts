@@ -16,9 +16,9 @@
 //   stops growing once that code has settled. (With the engine's optimising tiers off, the
 //   heap does not grow from the second block on.)
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { entries } from '../common/entries';
 import { FEED_IDS } from '../devshell/services/server';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
-import { TRACKED_GAMES_KEY } from '../news/game-records';
 import { goal } from './goals';
 import { emptyRow, figure, type BenchContext, type Row } from './suite';
 
@@ -49,7 +49,7 @@ function oneItemFeed(description: string): string {
 async function newsPage(ctx: BenchContext, game: { id: number; name: string }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({ viewport: VIEWPORT });
   const record = JSON.stringify([{ ...game, image: `${ctx.servicesOrigin}/steam/apps/${game.id}/header.jpg` }]);
-  await context.addInitScript(`localStorage.setItem(${JSON.stringify(TRACKED_GAMES_KEY)}, ${JSON.stringify(record)});`);
+  await context.addInitScript(`localStorage.setItem(${JSON.stringify(entries.trackedGames.key)}, ${JSON.stringify(record)});`);
   const page = await context.newPage();
   await page.goto(`${ctx.origin}/orvik-news.html`, { waitUntil: 'load' });
   return { context, page };

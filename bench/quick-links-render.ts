@@ -14,6 +14,7 @@
 // Nothing is added to the page for this: it runs as built, with the services origin
 // answering the favicons.
 import type { Browser } from 'playwright-core';
+import { entries } from '../common/entries';
 import { bridgeInitScript } from './bridge';
 import { goal } from './goals';
 import { emptyRow, figure, type Goal, type Row, type Suite, type Variant } from './suite';
@@ -72,7 +73,7 @@ async function loadOnce(browser: Browser, url: string, variant: Variant, stored:
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     if (variant === 'bridge') await context.addInitScript({ content: await bridgeInitScript() });
-    await context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), ['orvik_favorites', stored]);
+    await context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [entries.favorites.key, stored]);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     // Let the start-up settle: two frames after load.

@@ -3,35 +3,17 @@
 // system asks) and stream-safe mode (personal lines hidden). Text of another form is
 // reported and read as the defaults, and stays stored until the page writes it again.
 import { el, initialOf } from './dom';
+import { entries } from './entries';
 import { createLogger } from './log';
-import { isObject, readJsonEntry } from './store';
+import type { HomeSettings } from './stored-shapes';
 
-export const HOME_SETTINGS_KEY = 'orvik_home_settings';
-
-export interface HomeSettings {
-  privateIcons: boolean;
-  /** null until the user chooses: the system's reduced-motion setting decides. */
-  reduceMotion: boolean | null;
-  streamSafe: boolean;
-}
-
-export const DEFAULT_HOME_SETTINGS: HomeSettings = { privateIcons: false, reduceMotion: null, streamSafe: false };
-
-export const isHomeSettings = (value: unknown): value is HomeSettings =>
-  isObject(value) && typeof value.privateIcons === 'boolean' && typeof value.streamSafe === 'boolean'
-  && (typeof value.reduceMotion === 'boolean' || value.reduceMotion === null);
+export type { HomeSettings } from './stored-shapes';
 
 let current: HomeSettings | undefined;
 
 /** The settings as last read or set; read from the store on first use. */
 export function homeSettings(): HomeSettings {
-  if (!current) {
-    const { value, error } = readJsonEntry(HOME_SETTINGS_KEY);
-    current = isHomeSettings(value) ? value : DEFAULT_HOME_SETTINGS;
-    if (current !== value && (error ?? value) !== undefined) {
-      createLogger('SETTINGS').warn(`Stored ${HOME_SETTINGS_KEY} is not of its form; using the defaults:`, error ?? value);
-    }
-  }
+  current ??= entries.homeSettings.read(createLogger('SETTINGS'));
   return current;
 }
 

@@ -15,5 +15,23 @@ export function createLogger(tag?: string): Logger {
   };
 }
 
+/**
+ * For an entry a page reads again and again, whose bad text is worth telling once: each
+ * call gives a memo of its own, through which a logger drops a warning that repeats the
+ * last one it let through, word for word and value for value.
+ */
+export function dropRepeats(): (log: Logger) => Logger {
+  let last: readonly unknown[] = [];
+  return (log) => ({
+    ...log,
+    warn(text, ...values) {
+      const line = [text, ...values];
+      if (line.length === last.length && line.every((value, i) => Object.is(value, last[i]))) return;
+      last = line;
+      log.warn(text, ...values);
+    },
+  });
+}
+
 /** What a caught failure says: an error's message, anything else as text. */
 export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));

@@ -1,36 +1,27 @@
 // Achievement counters of the theme gallery: one JSON object of counters in the store,
 // read anew before every change so that members written by other documents survive,
 // and a broadcast to the parent window after each counted action.
+import { entries, type Progress } from '../common/entries';
 import { createLogger } from '../common/log';
-import { isObject, readJsonEntry, writeJson } from '../common/store';
 import {
   CUSTOM_CREATED, THEME_APPLIED, type AchievementBroadcast, type BroadcastPayloads, type BroadcastType,
 } from '../shell/messages';
 import { postToParent } from '../shell/windows';
 
-export const PROGRESS_KEY = 'talvane_progress';
-
 const log = createLogger();
 
-export type Progress = Record<string, unknown>;
+export type { Progress } from '../common/entries';
 
 /**
  * The stored counters; absent or empty text reads as {}, and so, with a warning, does a
  * store that cannot be read, text that is not JSON and JSON that is not an object.
  */
 export function readProgress(): Progress {
-  const { value, error } = readJsonEntry(PROGRESS_KEY);
-  if (error !== undefined) {
-    log.warn(`Could not read ${PROGRESS_KEY}; counting from an empty object:`, error);
-    return {};
-  }
-  if (value === undefined || isObject(value)) return value ?? {};
-  log.warn(`Stored ${PROGRESS_KEY} is not an object; counting from an empty object:`, value);
-  return {};
+  return entries.progress.read(log);
 }
 
 /** Stores the whole object; a refused write is logged and the caller goes on. */
-export const writeProgress = (p: Progress): boolean => writeJson(PROGRESS_KEY, p, log);
+export const writeProgress = (p: Progress): boolean => entries.progress.write(p, log);
 
 /** A stored counter: absent counts as 0, and so, with a warning, does one that is not a number. */
 function countOf(key: string, value: unknown): number {

@@ -1,13 +1,12 @@
 // The two launch banners: the news hub in this tab, the media player's landing page
 // in a new tab (or a new window without the shell).
 import { byId } from '../common/dom';
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
 import { SETTINGS } from '../common/settings';
-import { readText } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { findShell, openUrlInTab } from '../shell/service';
 import { openNewWindow } from '../shell/windows';
-import { NEW_UPDATES_KEY } from '../news/seen-times';
 
 const newsLog = createLogger('NEWS');
 const mediaLog = createLogger('MEDIA');
@@ -61,8 +60,7 @@ function wireBanner(banner: HTMLElement, action: () => void): void {
  */
 export function wireNewsBanner(): void {
   wireBanner(byId('news-banner'), openNews);
-  const count = Number(readText(NEW_UPDATES_KEY, newsLog));
-  if (Number.isNaN(count)) newsLog.warn(`Bad ${NEW_UPDATES_KEY}`);
+  const count = entries.newUpdates.read(newsLog);
   const line = byId('news-count');
   line.hidden = !(count > 0);
   line.textContent = `${count} new updates`;

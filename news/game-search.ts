@@ -3,19 +3,17 @@
 // per tracked game, kept in the store under `orvik_tracked_games`. Every change is made to
 // `trackedGames`, written back whole and drawn again whole.
 import { byId, el, icon } from '../common/dom';
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
 import { withoutItem } from '../common/list';
-import { readList, writeJson } from '../common/store';
 import { hideDialog, showDialog } from './dialogs';
 import { loadGameFeed, openGameUpdates } from './game-feed';
-import { isGameRecord, TRACKED_GAMES_KEY } from './game-records';
 import type { GameSearch, SearchDeps } from './game-search-dialog';
 import { fallBackOnError } from './header-image';
 import { radarBadge, whenRadar } from './radar-link';
 import { GAME_SEARCH_GLOBAL, onDemand, SEARCH_SCRIPT } from './script-loader';
 import type { GameRecord } from './types';
 
-export { TRACKED_GAMES_KEY };
 const CARD_EXCERPT = 'Click "View Updates" to read the latest news and patch notes from Steam RSS feeds.';
 const DIALOG = 'game-search-modal';
 
@@ -98,17 +96,17 @@ export function wireGameSearchButtons(): void {
 export const getTrackedGames = (): readonly GameRecord[] => trackedGames;
 
 export function loadTrackedGames(): void {
-  const records = readList(TRACKED_GAMES_KEY, isGameRecord, log).map(({ id, name, image }) => ({ id, name, image }));
+  const records = entries.trackedGames.read(log).map(({ id, name, image }) => ({ id, name, image }));
   const { games, dropped } = withoutDuplicates(records);
   if (dropped.length > 0) {
-    log.warn(`Stored ${TRACKED_GAMES_KEY} holds the same game more than once; the first of each is kept:`, dropped);
+    log.warn(`Stored ${entries.trackedGames.key} holds the same game more than once; the first of each is kept:`, dropped);
   }
   trackedGames = games;
 }
 
 function saveTrackedGames(next: GameRecord[]): void {
   trackedGames = next;
-  writeJson(TRACKED_GAMES_KEY, trackedGames, log);
+  entries.trackedGames.write(trackedGames, log);
   renderGameNews();
 }
 

@@ -7,26 +7,20 @@
 // stored under `orvik_new_updates` (a whole number), which the home page's banner shows.
 // This is the radar script's (orvik-news-radar.js); the page reaches it through radar-link.ts.
 import { byId, el, icon } from '../common/dom';
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
-import { readEntryMap, writeJson } from '../common/store';
 import type { PatchRadar, RadarDeps } from './radar-link';
 import { dropSavedList, savedFeeds, savedUpdates, saveFeedList } from './saved-feeds';
-import { isSeenTime, NEW_UPDATES_KEY, SEEN_UPDATES_KEY } from './seen-times';
 import type { UpdateItem } from './types';
 import { clockTime } from './date-text';
 import { FEED_FRESHNESS_MS } from './game-records';
-
-export { NEW_UPDATES_KEY, SEEN_UPDATES_KEY };
-
-
 
 const log = createLogger('NEWS');
 
 type Times = Record<string, number>;
 
-/** A stored object of whole numbers per app id; text of another form is read as none (and reported), and stays as it is until written. */
-export const readTimes = (key: string): Times =>
-  readEntryMap(key, isSeenTime, log, { none: 'starting with none', entries: 'entries' });
+/** The stored seen times, whole numbers per app id; text of another form is read as none (and reported), and stays as it is until written. */
+export const readTimes = (): Times => entries.seenUpdates.read(log);
 
 /** The newest publication time among `items` (as the feed reader read it), or undefined when none has a date. */
 export function newestTime(items: readonly UpdateItem[]): number | undefined {
@@ -43,7 +37,7 @@ export const countNew = (items: readonly UpdateItem[], seenAt: number): number =
 
 /** The radar over the page's tracked games, reading their feeds through the page's feed cache. */
 export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): PatchRadar {
-  const seen = readTimes(SEEN_UPDATES_KEY);
+  const seen = readTimes();
   /** New items per game, as of this page's last look at its feed. */
   const counts: Times = {};
   const isTracked = (id: number) => trackedGames().some((game) => game.id === id);
@@ -51,8 +45,8 @@ export function createPatchRadar({ loadGameFeed, trackedGames }: RadarDeps): Pat
   function store(): void {
     const tracked = new Set(trackedGames().map((game) => String(game.id)));
     const own = (times: Times) => Object.entries(times).filter(([id]) => tracked.has(id));
-    writeJson(SEEN_UPDATES_KEY, Object.fromEntries(own(seen)), log);
-    writeJson(NEW_UPDATES_KEY, own(counts).reduce((sum, [, count]) => sum + count, 0), log);
+    entries.seenUpdates.write(Object.fromEntries(own(seen)), log);
+    entries.newUpdates.write(own(counts).reduce((sum, [, count]) => sum + count, 0), log);
   }
 
   function badge(id: number): HTMLElement | null {

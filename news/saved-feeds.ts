@@ -2,27 +2,14 @@
 // fails still shows what it held: `{"<app id>": {"savedAt": ms, "items": [ {title, link,
 // description, pubDate, author}, … ]}}`. A game keeps at most 200 KB of bodies (its first
 // items that fit) and all games 1 MB together, the least recently saved list dropped first.
+import { entries } from '../common/entries';
 import type { Logger } from '../common/log';
-import { isObject, readEntryMap, writeJson } from '../common/store';
+import type { SavedFeed, SavedFeeds, SavedItem } from '../common/stored-shapes';
 import { itemDates } from './feed/dates';
 import type { UpdateItem } from './types';
-
-export const SAVED_FEEDS_KEY = 'orvik_feed_saved';
 /** UTF-8 bytes of bodies kept per game, and in all. */
 export const MAX_SAVED_GAME_BYTES = 200 * 1024;
 export const MAX_SAVED_TOTAL_BYTES = 1024 * 1024;
-
-export type SavedItem = Omit<UpdateItem, 'formattedDate'>;
-export interface SavedFeed { savedAt: number; items: SavedItem[] }
-export type SavedFeeds = Record<string, SavedFeed>;
-
-const FIELDS = ['title', 'link', 'description', 'pubDate', 'author'] as const;
-
-const isSavedItem = (value: unknown): value is SavedItem =>
-  isObject(value) && FIELDS.every((field) => typeof value[field] === 'string');
-
-const isSavedFeed = (value: unknown): value is SavedFeed =>
-  isObject(value) && Number.isFinite(value.savedAt) && Array.isArray(value.items) && value.items.every(isSavedItem);
 
 /** The UTF-8 length of `text`. */
 export function utf8Bytes(text: string): number {
@@ -42,9 +29,7 @@ export function utf8Bytes(text: string): number {
 const bodyBytes = (feed: SavedFeed) => feed.items.reduce((sum, item) => sum + utf8Bytes(item.description), 0);
 
 /** The stored lists; text that is not of that form is read as none (and reported), and stays as it is. */
-export const readSavedFeeds = (log: Logger): SavedFeeds =>
-  readEntryMap(SAVED_FEEDS_KEY, (id, feed): feed is SavedFeed => /^\d+$/.test(id) && isSavedFeed(feed), log,
-    { none: 'no saved lists are used', entries: 'lists' });
+export const readSavedFeeds = (log: Logger): SavedFeeds => entries.savedFeeds.read(log);
 
 /** The items to keep of a list that was read: its first ones whose bodies fit in a game's share. */
 export function itemsToSave(items: readonly UpdateItem[]): SavedItem[] {
@@ -81,7 +66,7 @@ export const savedFeeds = (log: Logger): SavedFeeds => (saved ??= readSavedFeeds
 
 export function saveFeedList(id: number, items: readonly UpdateItem[], now: number, log: Logger): void {
   saved = withSavedList(savedFeeds(log), id, items, now);
-  writeJson(SAVED_FEEDS_KEY, saved, log);
+  entries.savedFeeds.write(saved, log);
 }
 
 /** Forgets the list of a game that is no longer tracked. */
@@ -89,7 +74,7 @@ export function dropSavedList(id: number, log: Logger): void {
   const feeds = savedFeeds(log);
   if (!(id in feeds)) return;
   saved = Object.fromEntries(Object.entries(feeds).filter(([key]) => key !== String(id)));
-  writeJson(SAVED_FEEDS_KEY, saved, log);
+  entries.savedFeeds.write(saved, log);
 }
 
 /** The update items of a saved list, dated as of `now`. */

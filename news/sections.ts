@@ -2,16 +2,11 @@
 // that edits that choice (kept under `orvik_section_preferences`), the changelog
 // cards and the way back to the home page.
 import { byId, el, icon } from '../common/dom';
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
-import { isObject, readText, writeJson } from '../common/store';
+import { defaultSectionPreferences, SECTION_KEYS, type SectionKey, type SectionPreferences } from '../common/stored-shapes';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { hideDialog, showDialog } from './dialogs';
-
-export const SECTION_KEYS = ['weather', 'browser-updates', 'game-updates'] as const;
-export type SectionKey = (typeof SECTION_KEYS)[number];
-export type SectionPreferences = Record<SectionKey, boolean> & Record<string, unknown>;
-
-export const SECTION_PREFERENCES_KEY = 'orvik_section_preferences';
 
 export interface ChangelogEntry { version: string; title: string; excerpt: string; date: string }
 
@@ -32,37 +27,9 @@ export const BROWSER_UPDATES: readonly ChangelogEntry[] = [
 
 const log = createLogger('NEWS');
 
-export const defaultSectionPreferences = (): SectionPreferences =>
-  ({ weather: true, 'browser-updates': true, 'game-updates': true });
-
 let sectionPreferences: SectionPreferences = defaultSectionPreferences();
 
 // ---- Pure pieces ----------------------------------------------------------------
-
-/**
- * The preferences held in stored text: the three switches first, each a boolean or
- * true when missing or malformed, then any further members as they were stored.
- * `problem` names what was wrong with the text, if anything.
- */
-export function parseSectionPreferences(text: string | null): { preferences: SectionPreferences; problem?: string } {
-  const preferences = defaultSectionPreferences();
-  if (text === null) return { preferences };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { preferences, problem: 'is not JSON' };
-  }
-  if (!isObject(parsed)) return { preferences, problem: 'is not an object' };
-  const bad = SECTION_KEYS.filter((key) => typeof parsed[key] !== 'boolean');
-  for (const [key, value] of Object.entries(parsed)) {
-    // Defined, not assigned: a member named like a built-in one ("__proto__") stays a member.
-    if (!(SECTION_KEYS as readonly string[]).includes(key)) {
-      Object.defineProperty(preferences, key, { value, enumerable: true, writable: true, configurable: true });
-    } else if (typeof value === 'boolean') preferences[key] = value;
-  }
-  return bad.length ? { preferences, problem: `lacks a true or false for ${bad.join(', ')}` } : { preferences };
-}
 
 export const toggledPreferences = (preferences: SectionPreferences, key: SectionKey): SectionPreferences =>
   ({ ...preferences, [key]: !preferences[key] });
@@ -70,9 +37,7 @@ export const toggledPreferences = (preferences: SectionPreferences, key: Section
 // ---- Page steps -----------------------------------------------------------------
 
 export function loadSectionPreferences(): void {
-  const { preferences, problem } = parseSectionPreferences(readText(SECTION_PREFERENCES_KEY, log));
-  if (problem) log.warn(`Stored ${SECTION_PREFERENCES_KEY} ${problem}; showing those sections:`, preferences);
-  sectionPreferences = preferences;
+  sectionPreferences = entries.sectionPreferences.read(log);
 }
 
 export function applySectionPreferences(): void {
@@ -86,7 +51,7 @@ export function applySectionPreferences(): void {
 
 export function toggleSection(key: SectionKey): void {
   sectionPreferences = toggledPreferences(sectionPreferences, key);
-  writeJson(SECTION_PREFERENCES_KEY, sectionPreferences, log);
+  entries.sectionPreferences.write(sectionPreferences, log);
   applySectionPreferences();
 }
 

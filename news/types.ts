@@ -1,13 +1,6 @@
 // Records the news page's features hand to each other.
 
-/** A tracked Steam game, as stored under `orvik_tracked_games`. */
-export interface GameRecord {
-  /** The Steam application id. */
-  id: number;
-  name: string;
-  /** Full address of the game's header image. */
-  image: string;
-}
+export type { GameRecord } from '../common/stored-shapes';
 
 /** One news item of a game's feed. */
 export interface UpdateItem {

@@ -1,42 +1,11 @@
-// The profile page's decisions, apart from the document: the stats record and its
-// defaults, the short id, the experience bar's width, and the stored quick links.
+// The profile page's decisions, apart from the document: a stat's text, the short id, the
+// experience bar's width, and a stored quick link's icon. The stored forms, with their
+// guards and defaults, are common/stored-shapes.ts's.
 import { SETTINGS } from '../common/settings';
-import { isObject } from '../common/store';
+import type { StatValue, StoredLink } from '../common/stored-shapes';
 import { isWebAddress } from '../common/web-address';
 
-export const STATS_KEY = 'orvik-profile-stats';
-export const QUICK_LINKS_KEY = 'orvik-quick-links';
-
-export type StatValue = number | string;
-
-export interface ProfileStats {
-  level: StatValue; totalXP: StatValue; xpCurrent: StatValue; xpNext: StatValue;
-  tabsOpened: StatValue; sitesVisited: StatValue; quickLinks: StatValue;
-  sessionsToday: StatValue; bookmarks: StatValue; downloads: StatValue; browseTime: StatValue;
-}
-
-export const DEFAULT_STATS: Readonly<ProfileStats> = Object.freeze({
-  level: 1, totalXP: 0, xpCurrent: 0, xpNext: 100, tabsOpened: 0, sitesVisited: 0,
-  quickLinks: 0, sessionsToday: 1, bookmarks: 0, downloads: 0, browseTime: '0h',
-});
-
-export type StatName = keyof ProfileStats;
-
-/**
- * The defaults with each member of `stored` of the same name over them. Members of other
- * names, and values that are neither numbers nor texts, change nothing; so does a
- * stored value that is not an object.
- */
-export function mergeStats(stored: unknown): ProfileStats {
-  const stats: ProfileStats = { ...DEFAULT_STATS };
-  if (!isObject(stored)) return stats;
-  for (const name of Object.keys(stats) as StatName[]) {
-    if (!Object.hasOwn(stored, name)) continue;
-    const value = stored[name];
-    if (typeof value === 'number' || typeof value === 'string') stats[name] = value;
-  }
-  return stats;
-}
+export type { ProfileStats, StatName, StatValue, StoredLink } from '../common/stored-shapes';
 
 /** A stat as it reads on screen: numbers in plain decimal form, texts as they are. */
 export const statText = (value: StatValue): string => String(value);
@@ -57,12 +26,6 @@ export const shortId = (id: string): string => `ID: ${id.slice(0, 8)}...`;
 /** The letter the avatar circle shows without an image. */
 export const avatarLetter = (username: string | undefined): string =>
   username ? username.charAt(0).toUpperCase() : '?';
-
-export interface StoredLink { name: string; url: string; favicon?: unknown }
-
-export const isStoredLink = (value: unknown): value is StoredLink =>
-  isObject(value) && typeof value.name === 'string' && value.name !== ''
-  && typeof value.url === 'string' && value.url !== '';
 
 /** The favicon service's fixed address; the stored url is only ever appended to its query. */
 const FAVICON_BASE = `${new URL('/s2/favicons', SETTINGS.faviconOrigin).href}?domain=`;

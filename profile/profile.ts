@@ -1,16 +1,15 @@
 // The profile page: the signed-in user from the shell, the level and counters and the
 // quick links from the store. Every value reaches the screen as text or as an image source.
 import { byId, el, icon } from '../common/dom';
+import { entries } from '../common/entries';
 import { privateIconTile } from '../common/home-settings';
 import { createLogger } from '../common/log';
-import { readJsonEntry } from '../common/store';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import {
   currentUser, findShell, onAuthStateChanged, startDiscordLogin, type SignedInUser,
 } from '../shell/service';
 import {
-  avatarLetter, isStoredLink, linkIcon, mergeStats, QUICK_LINKS_KEY, shortId, type StoredLink,
-  STATS_KEY, statText, xpWidth, type ProfileStats, type StatName,
+  avatarLetter, linkIcon, shortId, type StoredLink, statText, xpWidth, type ProfileStats, type StatName,
 } from './profile-data';
 
 const log = createLogger('PROFILE');
@@ -89,9 +88,7 @@ export function populateProfile(user: SignedInUser): void {
 
 /** The stored stats over the defaults; unreadable text leaves the defaults. */
 export function readStats(): ProfileStats {
-  const { value, error } = readJsonEntry(STATS_KEY);
-  if (error !== undefined) statsLog.warn('Could not load saved stats:', error);
-  return mergeStats(value);
+  return entries.profileStats.read(statsLog);
 }
 
 export function loadStats(): void {
@@ -127,22 +124,8 @@ const linkInitial = (link: StoredLink): HTMLElement | undefined =>
   privateIconTile(link.name, typeof link.favicon === 'string' && link.favicon !== '', 'quick-link-fallback quick-link-initial');
 
 export function loadQuickLinks(): void {
-  const { value: parsed, error } = readJsonEntry(QUICK_LINKS_KEY);
-  if (error !== undefined) {
-    linksLog.warn('Could not load quick links:', error);
-    showLinksEmpty();
-    return;
-  }
+  const links = entries.profileLinks.read(linksLog);
   try {
-    if (!Array.isArray(parsed) || parsed.length === 0) {
-      showLinksEmpty();
-      return;
-    }
-    const links = parsed.filter(isStoredLink);
-    if (links.length < parsed.length) {
-      linksLog.warn(`Stored ${QUICK_LINKS_KEY} holds ${parsed.length - links.length} malformed record(s); they are left out:`,
-        parsed.filter((item) => !isStoredLink(item)));
-    }
     if (links.length === 0) {
       showLinksEmpty();
       return;

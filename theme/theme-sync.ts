@@ -4,8 +4,8 @@
 // applying the theme's accent pair from the catalogue; the profile page applies a stored
 // accent once. What differs between the two pages when a notice comes (handler and
 // console lines) is passed in by the page, so each page's script carries its own texts only.
+import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
-import { isObject, isStoreNotice, readJsonEntry } from '../common/store';
 import { isThemeChangedMessage } from '../shell/messages';
 import { currentTheme, findShell, onThemeChanged } from '../shell/service';
 import { accentStyles, PAGE_DERIVED, setStyles } from './accent';
@@ -13,8 +13,6 @@ import { DEFAULT_THEME_ID, lookupAccent, type AccentPair } from './catalogue';
 
 const log = createLogger('THEME');
 
-export const BROWSER_STATE_KEY = 'talvane_browser_state';
-export const STORED_THEME_KEY = 'orvik-browser-theme';
 const RULE = '='.repeat(48);
 
 /** The accent pair in force; changed only by applyTheme. */
@@ -127,7 +125,7 @@ export function listenThemeMessages(): void {
  */
 export function listenBrowserStateNotices(): void {
   window.addEventListener('storage', (event) => {
-    if (!isStoreNotice(event, BROWSER_STATE_KEY)) return;
+    if (!entries.browserState.isNotice(event)) return;
     void loadAndApplyTheme();
   });
 }
@@ -137,13 +135,8 @@ export function listenBrowserStateNotices(): void {
  * components, glow and label only if it passes the tolerant test. No accent-light.
  */
 export function applyStoredTheme(root: HTMLElement = document.documentElement): void {
-  const { value: parsed, error } = readJsonEntry(STORED_THEME_KEY);
-  if (error !== undefined) {
-    log.warn('Could not parse stored theme:', error);
-    return;
-  }
-  const accent = isObject(parsed) ? parsed.accent : undefined;
-  if (typeof accent !== 'string' || accent === '') return;
+  const accent = entries.browserTheme.read(log);
+  if (accent === undefined) return;
   if (!isStoredAccentColour(accent)) {
     log.warn('Stored accent is not a colour; ignored:', accent);
     return;

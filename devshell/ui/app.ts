@@ -1,9 +1,9 @@
 // The desktop-shell simulator: tabs running the pages, a control panel that plays the
 // shell and the web services, and a log of everything that crosses between them.
 import { byId, el } from '../../common/dom';
+import { entries } from '../../common/entries';
 import { THEME_CHANGED } from '../../shell/messages';
 import { lookupAccent, THEMES } from '../../theme/catalogue';
-import { BROWSER_STATE_KEY, STORED_THEME_KEY } from '../../theme/theme-sync';
 import { DEFAULT_SHELL, type ShellSettings } from './answers';
 import { createHost, notify } from './host';
 import { closeGallery, isGallery, onGalleryMessage, openGallery, postToTab, sendCustomCreated, sendThemeChanged } from './gallery';
@@ -74,7 +74,7 @@ function showInControl(id: string, value: string): void {
 }
 
 /** The shell keeps its theme in the store for the profile, which reads the accent once as it starts. */
-const storeTheme = (id: string) => setStore(STORED_THEME_KEY, JSON.stringify({ theme: id, accent: lookupAccent(id).accent }));
+const storeTheme = (id: string) => setStore(entries.browserTheme.key, JSON.stringify({ theme: id, accent: lookupAccent(id).accent }));
 
 /** The shell's theme changes: it is stored, and the open pages are told. */
 function setTheme(id: string): void {
@@ -102,7 +102,7 @@ function shellControls(): HTMLElement {
     group('Theme',
       field('Current theme', select(themeOptions, settings.theme, setTheme)),
       button('Send THEME_CHANGED to the tab', () => postToTab({ type: THEME_CHANGED, theme: settings.theme })),
-      button('Change talvane_browser_state', () => setStore(BROWSER_STATE_KEY, JSON.stringify({ theme: settings.theme, changedAt: Date.now() })))),
+      button('Change talvane_browser_state', () => setStore(entries.browserState.key, JSON.stringify({ theme: settings.theme, changedAt: Date.now() })))),
     group('Version',
       field('Version answer', select([['text', 'a version text'], ['none', 'no version'], ['failure', 'a failure']], settings.versionMode, (v) => { settings.versionMode = v as ShellSettings['versionMode']; })),
       field('Version text', input(settings.versionText, (v) => { settings.versionText = v; }))),

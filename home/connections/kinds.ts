@@ -1,24 +1,21 @@
 // The two kinds of connections panel as tables: what the social and the gaming panels
 // store, show and say. Everything they do is the panel's (panel.ts).
 import { el } from '../../common/dom';
+import { entries } from '../../common/entries';
 import type { PanelKind } from './panel';
 import {
-  GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, gamingStatus, isGamingRecord,
-  isSocialRecord, socialStatus, type GamingRecord, type SocialRecord,
+  GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, gamingStatus, socialStatus,
+  type GamingRecord, type SocialRecord,
 } from './platforms';
 import { launchGame, simulatePost } from './sample-actions';
 import { buildGamingTab, buildSocialTab, GAMING_TABS, SOCIAL_TABS, type GamingTab, type SocialTab } from './sample-content';
 
-export const SOCIALS_KEY = 'orvik_connected_socials';
-export const GAMING_KEY = 'orvik_connected_gaming';
-
 export const SOCIAL_KIND: PanelKind<SocialRecord, SocialTab> = {
   id: 'social',
   gridId: 'socials-grid',
-  storeKey: SOCIALS_KEY,
+  stored: entries.socials,
   platforms: SOCIAL_PLATFORMS,
   tabs: SOCIAL_TABS,
-  isRecord: isSocialRecord,
   buildRecord: buildSocialRecord,
   status: socialStatus,
   connectNote: 'Full OAuth integration coming soon',
@@ -34,10 +31,9 @@ export const SOCIAL_KIND: PanelKind<SocialRecord, SocialTab> = {
 export const GAMING_KIND: PanelKind<GamingRecord, GamingTab> = {
   id: 'gaming',
   gridId: 'gaming-grid',
-  storeKey: GAMING_KEY,
+  stored: entries.gaming,
   platforms: GAMING_PLATFORMS,
   tabs: GAMING_TABS,
-  isRecord: isGamingRecord,
   buildRecord: buildGamingRecord,
   status: gamingStatus,
   connectNote: 'Full platform integration coming soon',

@@ -4,10 +4,10 @@
 // changes only through `changePanel`, which writes it, draws the cards and brings the
 // dialog's buttons up to date.
 import { byId, el, icon } from '../../common/dom';
+import type { StoredEntry } from '../../common/entries';
 import { withoutItem } from '../../common/list';
 import { createLogger } from '../../common/log';
 import { closeOnEscape, modal, type OutsideClickRule } from '../../common/overlay';
-import { readList, writeJson, type Guard } from '../../common/store';
 import { notify } from './notice';
 import { cardsOf, findPlatform, isConnected, withoutPlatform, type Connection, type Platform } from './platforms';
 import { wireTabKeys } from './tab-keys';
@@ -26,11 +26,11 @@ export interface PanelKind<R extends Connection, T extends string> {
   /** Stem of the panel's element ids and classes: `${id}-modal`, `${id}-popout`, `${id}-card`, `connect-${id}-button`, … */
   id: string;
   gridId: string;
-  storeKey: string;
+  /** The stored list of the kind's connections. */
+  stored: StoredEntry<R[], readonly R[]>;
   platforms: readonly Platform[];
   /** Keys and labels in order; a popout opens on the first. */
   tabs: readonly (readonly [T, string])[];
-  isRecord: Guard<R>;
   /** The record a connection made here stores. */
   buildRecord(key: string): R;
   /** A card's status line. */
@@ -71,21 +71,21 @@ function iconTile(className: string, glyph: string, background: string): HTMLEle
 
 /** Reads the list, and wires the connect dialog and the popout. */
 export function setupPanel<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  panel.list = readList(panel.storeKey, panel.isRecord, log);
+  panel.list = panel.stored.read(log);
   wireDialog(panel);
   wirePopout(panel);
 }
 
 /** Reads the list again (after an import) and draws the panel. */
 export function reloadPanel<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  panel.list = readList(panel.storeKey, panel.isRecord, log);
+  panel.list = panel.stored.read(log);
   renderPanel(panel);
 }
 
 /** Makes `next` the list: writes it whole, draws the cards and the dialog's buttons by it. */
 export function changePanel<R extends Connection, T extends string>(panel: Panel<R, T>, next: R[]): void {
   panel.list = next;
-  writeJson(panel.storeKey, panel.list, log);
+  panel.stored.write(panel.list, log);
   renderPanel(panel);
   updateConnectButtons(panel);
 }

@@ -1,6 +1,8 @@
 // The platforms of the social and gaming panels, their stored records, and the pure
 // decisions the panels make about them. Nothing here touches the page.
-import { isObject } from '../../common/store';
+import type { GamingRecord, SocialRecord } from '../../common/stored-shapes';
+
+export type { GamingRecord, SocialRecord } from '../../common/stored-shapes';
 
 export interface Platform {
   key: string;
@@ -43,23 +45,6 @@ export const GAMING_PLATFORMS: readonly Platform[] = [
   platform('ubisoft', 'Ubisoft Connect', 'fa-solid fa-chess-knight', '#0070ff', 'Ubisoft Games & Rewards', ['#0050cc']),
 ];
 
-/** A stored social connection; records written elsewhere may lack the optional fields. */
-export interface SocialRecord {
-  platform: string;
-  username?: string;
-  notifications?: number;
-  connectedAt?: number;
-}
-
-export interface GamingRecord {
-  platform: string;
-  username?: string;
-  gamesCount?: number;
-  gamerScore?: number;
-  achievements?: number;
-  connectedAt?: number;
-}
-
 export interface Connection { platform: string }
 
 /** Uniform in [0, 1). */
@@ -79,23 +64,6 @@ export function buildGamingRecord(key: string, random: Random = Math.random, now
   const gamerScore = Math.floor(random() * 50000) + 1000;
   const achievements = Math.floor(random() * 200) + 10;
   return { platform: key, username: GAMING_USERNAME, gamesCount, gamerScore, achievements, connectedAt: now };
-}
-
-// A missing field may also have been written as null.
-const optional = (value: unknown, test: (v: unknown) => boolean) => value === undefined || value === null || test(value);
-const isText = (v: unknown) => typeof v === 'string';
-const isCount = (v: unknown) => Number.isSafeInteger(v);
-const isTime = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-
-export function isSocialRecord(value: unknown): value is SocialRecord {
-  return isObject(value) && typeof value.platform === 'string'
-    && optional(value.username, isText) && optional(value.notifications, isCount) && optional(value.connectedAt, isTime);
-}
-
-export function isGamingRecord(value: unknown): value is GamingRecord {
-  return isObject(value) && typeof value.platform === 'string' && optional(value.username, isText)
-    && optional(value.gamesCount, isCount) && optional(value.gamerScore, isCount)
-    && optional(value.achievements, isCount) && optional(value.connectedAt, isTime);
 }
 
 /** The table entry for a stored key; keys outside the table (or inherited names) find nothing. */

@@ -1,19 +1,10 @@
 // Link records and the addresses made from them: the stored record's form, a record from
 // the dialog's fields, a card's host line and its icon's address.
 import { SETTINGS } from '../../common/settings';
-import { isObject } from '../../common/store';
+import type { LinkRecord } from '../../common/stored-shapes';
 import { isWebAddress } from '../../common/web-address';
 
-export interface LinkRecord {
-  name: string;
-  url: string;
-  /** An icon image address the user gave; null when the field was left empty. */
-  icon: string | null;
-}
-
-export const isLinkRecord = (value: unknown): value is LinkRecord =>
-  isObject(value) && typeof value.name === 'string' && typeof value.url === 'string'
-  && (typeof value.icon === 'string' || value.icon === null);
+export type { LinkRecord } from '../../common/stored-shapes';
 
 /** A record from the dialog's three fields; an empty icon field gives null. */
 export const buildLinkRecord = (name: string, url: string, iconUrl: string): LinkRecord =>

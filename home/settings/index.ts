@@ -1,9 +1,9 @@
 // The home settings: the page shown by them (the document's classes, the rain's motion,
 // the grid's icons), and their one door, `change`, which the dialog's switches call. A
 // setup import reads every entry of the page again through `reload`.
-import { applyHomeSettings, HOME_SETTINGS_KEY, setHomeSettings, watchSystemMotion } from '../../common/home-settings';
+import { entries } from '../../common/entries';
+import { applyHomeSettings, setHomeSettings, watchSystemMotion } from '../../common/home-settings';
 import { createLogger } from '../../common/log';
-import { writeJson } from '../../common/store';
 import type { Connections } from '../connections/index';
 import type { QuickLinks } from '../quick-links/index';
 import type { RuneRain } from '../rune-rain';
@@ -29,7 +29,7 @@ export function start(views: SettingsViews): SettingsDoor {
   };
   const door: SettingsDoor = {
     change(next) {
-      writeJson(HOME_SETTINGS_KEY, next, log);
+      entries.homeSettings.write(next, log);
       setHomeSettings(next);
       show();
       views.quickLinks.redraw();

@@ -2,16 +2,9 @@
 // the place search's address, and the reading of the stored record and of a search answer.
 import { SETTINGS } from '../../common/settings';
 import { isObject } from '../../common/store';
+import { isFiniteNumber, placeOf, type PlaceRecord } from '../../common/stored-shapes';
 
-/** A place as stored and as offered in the suggestion list; absent texts are empty. */
-export interface PlaceRecord {
-  name: string;
-  admin1: string;
-  country: string;
-  country_code: string;
-  latitude: number;
-  longitude: number;
-}
+export { isFiniteNumber, type PlaceRecord } from '../../common/stored-shapes';
 
 const joinFilled = (...parts: string[]): string => parts.filter((part) => part !== '').join(', ');
 
@@ -36,35 +29,6 @@ export const coordinatesLine = (latitude: number, longitude: number): string =>
 
 export const placeSearchUrl = (text: string): string =>
   `${SETTINGS.geocodingOrigin}/v1/search?name=${encodeURIComponent(text)}&count=8&language=en&format=json`;
-
-export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A place record from an object whose coordinates are numbers; texts it lacks are empty. */
-function placeOf(item: Record<string, unknown>): PlaceRecord {
-  return {
-    name: textOr(item.name),
-    admin1: textOr(item.admin1),
-    country: textOr(item.country),
-    country_code: textOr(item.country_code),
-    latitude: item.latitude as number,
-    longitude: item.longitude as number,
-  };
-}
-
-/** The stored record text as a place, or the problem with it. */
-export function parsePlaceRecord(text: string): { place?: PlaceRecord; problem?: string } {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { problem: 'is not JSON' };
-  }
-  if (!isObject(parsed)) return { problem: 'is not a place record' };
-  if (!isFiniteNumber(parsed.latitude) || !isFiniteNumber(parsed.longitude)) return { problem: 'has no coordinates' };
-  // Only the coordinates are needed for the weather; a missing text counts as empty.
-  return { place: placeOf(parsed) };
-}
 
 /**
  * The places of a place search answer, in its order, as records. No `results` gives

@@ -2,24 +2,22 @@
 // under `orvik_weather_data` (JSON), written together at every save. The name is read
 // once at start-up and replaced at every save; the record is read where it is needed.
 // Saving another place forgets the last reading, which belongs to the place before.
-import { createLogger } from '../../common/log';
-import { readText, writeEntries } from '../../common/store';
+import { entries } from '../../common/entries';
+import { createLogger, dropRepeats } from '../../common/log';
+import { writeEntries } from '../../common/store';
 import { forgetLastReading } from './last-reading';
-import { parsePlaceRecord, placeName, type PlaceRecord } from './place';
-
-export const LOCATION_KEY = 'orvik_weather_location';
-export const PLACE_RECORD_KEY = 'orvik_weather_data';
+import { placeName, type PlaceRecord } from './place';
 
 const log = createLogger('WEATHER');
 
 /** The saved place name, read at start-up and replaced at every save. */
 let weatherLocation: string | null = null;
-/** The unreadable stored record text already reported, so that it is reported once. */
-let reportedPlaceText: string | null = null;
+/** Tells of an unreadable stored record once for the same text, however often it is read. */
+const quiet = dropRepeats();
 
 /** Reads the saved place name (`orvik_weather_location`). */
 export function readWeatherLocation(): void {
-  weatherLocation = readText(LOCATION_KEY, log);
+  weatherLocation = entries.weatherLocation.read(log);
 }
 
 /** The saved place name as last read or saved; none before the first reading. */
@@ -32,14 +30,7 @@ export function hasSavedLocation(): boolean {
 
 /** The stored place record; unreadable text counts as none and is reported once. */
 export function readPlaceRecord(): PlaceRecord | undefined {
-  const text = readText(PLACE_RECORD_KEY, log);
-  if (text === null) return undefined;
-  const { place, problem } = parsePlaceRecord(text);
-  if (problem && text !== reportedPlaceText) {
-    reportedPlaceText = text;
-    log.warn(`Stored ${PLACE_RECORD_KEY} ${problem}; treating it as no saved place:`, text);
-  }
-  return place;
+  return entries.placeRecord.read(quiet(log));
 }
 
 /**
@@ -50,7 +41,7 @@ export function readPlaceRecord(): PlaceRecord | undefined {
 export function savePlace(place: PlaceRecord): boolean {
   const name = placeName(place);
   const before = readPlaceRecord();
-  if (!writeEntries([[LOCATION_KEY, name], [PLACE_RECORD_KEY, JSON.stringify(place)]], log)) return false;
+  if (!writeEntries([entries.weatherLocation.stored(name), entries.placeRecord.stored(place)], log)) return false;
   weatherLocation = name;
   // The last reading tells of the place saved before: it is not what was last known here.
   if (before?.latitude !== place.latitude || before.longitude !== place.longitude) forgetLastReading(log);

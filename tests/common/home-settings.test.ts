@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_HOME_SETTINGS, HOME_SETTINGS_KEY, homeSettings, setHomeSettings } from '../../common/home-settings';
+import { entries } from '../../common/entries';
+import { homeSettings, setHomeSettings } from '../../common/home-settings';
+import { DEFAULT_HOME_SETTINGS } from '../../common/stored-shapes';
 import { captureConsole } from '../support/console';
 
 let output: ReturnType<typeof captureConsole>;
@@ -16,7 +18,7 @@ describe('reading orvik_home_settings', () => {
     ['a member of the wrong type', '{"privateIcons":"yes","reduceMotion":null,"streamSafe":false}', DEFAULT_HOME_SETTINGS, 1],
     ['a member missing', '{"privateIcons":true,"streamSafe":false}', DEFAULT_HOME_SETTINGS, 1],
   ])('%s', (_name, stored, expected, warnings) => {
-    if (stored !== null) localStorage.setItem(HOME_SETTINGS_KEY, stored);
+    if (stored !== null) localStorage.setItem(entries.homeSettings.key, stored);
     expect(homeSettings()).toEqual(expected);
     const warned = output.lines.filter((l) => l.level === 'warn');
     expect(warned).toHaveLength(warnings);
@@ -24,6 +26,6 @@ describe('reading orvik_home_settings', () => {
     // read once: the text is left as it was, and a second reading warns no more
     expect(homeSettings()).toEqual(expected);
     expect(output.lines.filter((l) => l.level === 'warn')).toHaveLength(warnings);
-    expect(localStorage.getItem(HOME_SETTINGS_KEY)).toBe(stored);
+    expect(localStorage.getItem(entries.homeSettings.key)).toBe(stored);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PROGRESS_KEY, emitCustomCreated, emitThemeApplied, readProgress } from '../../gallery/progress';
+import { entries } from '../../common/entries';
+import { emitCustomCreated, emitThemeApplied, readProgress } from '../../gallery/progress';
 import { captureConsole } from '../support/console';
 
 let posted: unknown[];
@@ -10,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => { vi.restoreAllMocks(); });
 
-const stored = () => JSON.parse(localStorage.getItem(PROGRESS_KEY)!) as unknown;
+const stored = () => JSON.parse(localStorage.getItem(entries.progress.key)!) as unknown;
 
 describe('counting a theme application', () => {
   const NOT_READ = 'warn Could not read talvane_progress; counting from an empty object:';
@@ -28,7 +29,7 @@ describe('counting a theme application', () => {
       ['warn Stored counter themes_applied is not a number; counting from 0:']],
     ['foreign members', '{"badges":["a"],"themes_custom":1,"themes_applied":2}', { badges: ['a'], themes_custom: 1, themes_applied: 3 }, []],
   ])('%s', (_, text, expected, lines) => {
-    if (text !== null) localStorage.setItem(PROGRESS_KEY, text);
+    if (text !== null) localStorage.setItem(entries.progress.key, text);
     const console = captureConsole();
     emitThemeApplied();
     console.restore();
@@ -40,7 +41,7 @@ describe('counting a theme application', () => {
 
   it('reads the entry anew each time, so another document\'s change between counts survives', () => {
     emitThemeApplied();
-    localStorage.setItem(PROGRESS_KEY, JSON.stringify({ ...(stored() as object), other: 5 }));
+    localStorage.setItem(entries.progress.key, JSON.stringify({ ...(stored() as object), other: 5 }));
     emitThemeApplied();
     expect(stored()).toEqual({ themes_applied: 2, other: 5 });
     expect(posted).toEqual([{ type: 'tv:theme:applied', count: 1 }, { type: 'tv:theme:applied', count: 1 }]);
@@ -49,7 +50,7 @@ describe('counting a theme application', () => {
 
 describe('a custom theme', () => {
   it('sets themes_custom to 1, never counts it up, and broadcasts every time', () => {
-    localStorage.setItem(PROGRESS_KEY, '{"themes_applied":4}');
+    localStorage.setItem(entries.progress.key, '{"themes_applied":4}');
     emitCustomCreated();
     emitCustomCreated();
     expect(stored()).toEqual({ themes_applied: 4, themes_custom: 1 });
@@ -77,7 +78,7 @@ describe('failures', () => {
   });
 
   it('reads a store that throws as empty, and says so', () => {
-    localStorage.setItem(PROGRESS_KEY, '{"themes_applied":3}');
+    localStorage.setItem(entries.progress.key, '{"themes_applied":3}');
     const error = new Error('denied');
     vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw error; });
     const console = captureConsole();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entries } from '../../common/entries';
 import { SETTINGS } from '../../common/settings';
-import { getTrackedGames, loadTrackedGames, TRACKED_GAMES_KEY, withoutDuplicates } from '../../news/game-search';
+import { getTrackedGames, loadTrackedGames, withoutDuplicates } from '../../news/game-search';
 import {
   cachedQueries, clearSearchCache, gamesFromStoreAnswer, matchPopularGames, POPULAR_GAMES, searchSteamGames, storeSearchUrl,
 } from '../../news/game-store-search';
@@ -128,7 +129,7 @@ describe('getting the games for a query', () => {
 describe('reading the tracked games', () => {
   const store = (value: unknown) => {
     const text = typeof value === 'string' ? value : JSON.stringify(value);
-    localStorage.setItem(TRACKED_GAMES_KEY, text);
+    localStorage.setItem(entries.trackedGames.key, text);
     return text;
   };
 
@@ -153,7 +154,7 @@ describe('reading the tracked games', () => {
     loadTrackedGames();
     expect(getTrackedGames().map((g) => g.id)).toEqual(ids);
     expect(output.texts()).toEqual(warnings);
-    expect(localStorage.getItem(TRACKED_GAMES_KEY)).toBe(text);
+    expect(localStorage.getItem(entries.trackedGames.key)).toBe(text);
   });
 
   it('drops later duplicates and names their ids', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entries } from '../../common/entries';
 import { readDate } from '../../news/feed/dates';
-import { countNew, newestTime, readTimes, SEEN_UPDATES_KEY } from '../../news/patch-radar';
+import { countNew, newestTime, readTimes } from '../../news/patch-radar';
 import type { UpdateItem } from '../../news/types';
 import { captureConsole } from '../support/console';
 
@@ -40,9 +41,9 @@ describe('reading the seen times', () => {
     ['a number', '12', {}, ['warn [NEWS] Stored orvik_seen_updates is not an object; starting with none:']],
     ['malformed entries', '{"730":5,"570":"5","1":-1,"2":1.5,"x":3}', { 730: 5 }, ['warn [NEWS] Stored orvik_seen_updates holds malformed entries; they are left out:']],
   ])('%s: reads the well-formed part, warns, and leaves the text as it was', (_, text, times, warnings) => {
-    if (text !== null) localStorage.setItem(SEEN_UPDATES_KEY, text);
-    expect(readTimes(SEEN_UPDATES_KEY)).toEqual(times);
+    if (text !== null) localStorage.setItem(entries.seenUpdates.key, text);
+    expect(readTimes()).toEqual(times);
     expect(output.texts()).toEqual(warnings);
-    expect(localStorage.getItem(SEEN_UPDATES_KEY)).toBe(text);
+    expect(localStorage.getItem(entries.seenUpdates.key)).toBe(text);
   });
 });

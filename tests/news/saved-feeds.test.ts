@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entries } from '../../common/entries';
 import { createLogger } from '../../common/log';
 import {
-  itemsToSave, MAX_SAVED_GAME_BYTES, MAX_SAVED_TOTAL_BYTES, readSavedFeeds, SAVED_FEEDS_KEY, utf8Bytes, withSavedList, type SavedFeeds,
+  itemsToSave, MAX_SAVED_GAME_BYTES, MAX_SAVED_TOTAL_BYTES, readSavedFeeds, utf8Bytes, withSavedList,
 } from '../../news/saved-feeds';
+import type { SavedFeeds } from '../../common/stored-shapes';
 import type { UpdateItem } from '../../news/types';
 import { captureConsole } from '../support/console';
 
@@ -60,9 +62,9 @@ describe('reading the saved lists', () => {
     ['malformed lists', JSON.stringify({ 1: good, 2: { savedAt: 'x', items: [] }, 3: { savedAt: 1, items: [{ title: 1 }] }, abc: good }),
       { 1: good }, ['warn [NEWS] Stored orvik_feed_saved holds malformed lists; they are left out:']],
   ])('%s: reads the well-formed part, warns, and leaves the text as it was', (_, text, feeds, warnings) => {
-    if (text !== null) localStorage.setItem(SAVED_FEEDS_KEY, text);
+    if (text !== null) localStorage.setItem(entries.savedFeeds.key, text);
     expect(readSavedFeeds(log)).toEqual(feeds);
     expect(output.texts()).toEqual(warnings);
-    expect(localStorage.getItem(SAVED_FEEDS_KEY)).toBe(text);
+    expect(localStorage.getItem(entries.savedFeeds.key)).toBe(text);
   });
 });

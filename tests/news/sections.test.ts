@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSectionPreferences, toggledPreferences } from '../../news/sections';
+import { parseSectionPreferences } from '../../common/stored-shapes';
+import { toggledPreferences } from '../../news/sections';
 
 const ALL_SHOWN = { weather: true, 'browser-updates': true, 'game-updates': true };
 

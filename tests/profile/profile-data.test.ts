@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SETTINGS } from '../../common/settings';
-import {
-  avatarLetter, DEFAULT_STATS, isStoredLink, linkIcon, mergeStats, shortId, xpWidth,
-} from '../../profile/profile-data';
+import { DEFAULT_STATS, isStoredLink, mergeStats } from '../../common/stored-shapes';
+import { avatarLetter, linkIcon, shortId, xpWidth } from '../../profile/profile-data';
 
 describe('short id', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { isGamingRecord, isSocialRecord } from '../../../common/stored-shapes';
 import {
   GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, cardsOf, findPlatform,
-  gamingStatus, isConnected, isGamingRecord, isSocialRecord, socialStatus, withoutPlatform,
+  gamingStatus, isConnected, socialStatus, withoutPlatform,
 } from '../../../home/connections/platforms';
 
 /** A random source that hands out the given draws in order and counts them. */

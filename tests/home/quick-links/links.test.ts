@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SETTINGS } from '../../../common/settings';
-import { buildLinkRecord, extractDomain, getFaviconUrl, iconSource, isLinkRecord } from '../../../home/quick-links/links';
+import { isLinkRecord } from '../../../common/stored-shapes';
+import { buildLinkRecord, extractDomain, getFaviconUrl, iconSource } from '../../../home/quick-links/links';
 import { link } from './fixtures';
 
 describe('host extraction', () => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entries } from '../../../common/entries';
 import { createLogger } from '../../../common/log';
-import { LAST_READING_KEY, parseLastReading, readLastReading, saveLastReading } from '../../../news/weather/last-reading';
-import { PLACE_RECORD_KEY, savePlace } from '../../../news/weather/saved-place';
+import { parseLastReading } from '../../../common/stored-shapes';
+import { readLastReading, saveLastReading } from '../../../news/weather/last-reading';
+import { savePlace } from '../../../news/weather/saved-place';
 import { captureConsole } from '../../support/console';
 import { current, place } from './fixtures';
 
@@ -15,9 +17,9 @@ const READING = '{"time":1766580300000,"temperature":12.8,"weather_code":61,"win
 describe('the last reading', () => {
   it('is stored in its exact form, with the answer\'s own values and the time it came', () => {
     saveLastReading(current().current, 1766580300000, log);
-    expect(localStorage.getItem(LAST_READING_KEY)).toBe(READING);
+    expect(localStorage.getItem(entries.lastReading.key)).toBe(READING);
     saveLastReading(current({ weather_code: undefined, temperature_2m: -0.4 }).current, 5, log);
-    expect(localStorage.getItem(LAST_READING_KEY)).toBe('{"time":5,"temperature":-0.4,"weather_code":null,"wind_speed":12,"humidity":84}');
+    expect(localStorage.getItem(entries.lastReading.key)).toBe('{"time":5,"temperature":-0.4,"weather_code":null,"wind_speed":12,"humidity":84}');
     expect(readLastReading(log)).toEqual({ time: 5, temperature: -0.4, weather_code: null, wind_speed: 12, humidity: 84 });
     expect(output.lines).toEqual([]);
   });
@@ -32,13 +34,13 @@ describe('the last reading', () => {
     ['a code that is text', '{"time":1,"temperature":2,"weather_code":"rain","wind_speed":4,"humidity":5}'],
     ['an absent code', '{"time":1,"temperature":2,"wind_speed":4,"humidity":5}'],
   ])('stored as %s, it reads as none, is reported once and stays as it is', (_, text) => {
-    localStorage.setItem(LAST_READING_KEY, text);
+    localStorage.setItem(entries.lastReading.key, text);
     expect(parseLastReading(text)).toBeUndefined();
     expect(readLastReading(log)).toBeUndefined();
     expect(readLastReading(log)).toBeUndefined();
-    expect(output.texts()).toEqual([`warn [WEATHER] Stored ${LAST_READING_KEY} is not a weather reading; treating it as none:`]);
+    expect(output.texts()).toEqual([`warn [WEATHER] Stored ${entries.lastReading.key} is not a weather reading; treating it as none:`]);
     expect(output.lines[0]!.args[1]).toBe(text);
-    expect(localStorage.getItem(LAST_READING_KEY)).toBe(text);
+    expect(localStorage.getItem(entries.lastReading.key)).toBe(text);
   });
 
   it('absent, it reads as none without a word', () => {
@@ -52,18 +54,18 @@ describe('the last reading', () => {
     ['another place', place({ latitude: 54.1 }), false],
   ])('saving %s keeps the reading only if it is of the same coordinates', (_, next, kept) => {
     expect(savePlace(place())).toBe(true);
-    localStorage.setItem(LAST_READING_KEY, READING);
+    localStorage.setItem(entries.lastReading.key, READING);
     expect(savePlace(next)).toBe(true);
-    expect(localStorage.getItem(LAST_READING_KEY)).toBe(kept ? READING : null);
+    expect(localStorage.getItem(entries.lastReading.key)).toBe(kept ? READING : null);
   });
 
   it('a first save, or one over an unreadable record, forgets a reading left from before', () => {
-    localStorage.setItem(LAST_READING_KEY, READING);
+    localStorage.setItem(entries.lastReading.key, READING);
     expect(savePlace(place())).toBe(true);
-    expect(localStorage.getItem(LAST_READING_KEY)).toBeNull();
-    localStorage.setItem(LAST_READING_KEY, READING);
-    localStorage.setItem(PLACE_RECORD_KEY, '{"name":');
+    expect(localStorage.getItem(entries.lastReading.key)).toBeNull();
+    localStorage.setItem(entries.lastReading.key, READING);
+    localStorage.setItem(entries.placeRecord.key, '{"name":');
     expect(savePlace(place())).toBe(true);
-    expect(localStorage.getItem(LAST_READING_KEY)).toBeNull();
+    expect(localStorage.getItem(entries.lastReading.key)).toBeNull();
   });
 });

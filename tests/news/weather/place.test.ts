@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parsePlaceRecord } from '../../../common/stored-shapes';
 import {
-  coordinatesLine, parsePlaceRecord, placeName, placeSearchUrl, placesFromAnswer, regionText, shortCoordinates,
+  coordinatesLine, placeName, placeSearchUrl, placesFromAnswer, regionText, shortCoordinates,
 } from '../../../news/weather/place';
 import { place } from './fixtures';
 
