@@ -52,6 +52,19 @@ const SPACE = /[ \t\n]*/y;
 const XML_DECLARATION = /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(["'])1\.[0-9]+\1(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[^"<]*"|'[^'<]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(["'])(?:yes|no)\2)?[ \t\n]*\?>/y;
 const DOCTYPE_HEAD = /<!DOCTYPE[ \t\n]*/y;
 const EXTERNAL_ID = /[ \t\n]+(?:SYSTEM[ \t\n]*(?:"[^"]*"|'[^']*')|PUBLIC[ \t\n]*(?:"[^"]*"|'[^']*')[ \t\n]*(?:"[^"]*"|'[^']*'))/y;
+// A URI reference as RFC 3986 writes one, the inside of an IP literal read loosely: every
+// namespace name must be one.
+const UNRESERVED_OR_SUB_DELIM = "-A-Za-z0-9._~!$&'()*+,;=";
+const uriChar = (extra: string) => `(?:[${UNRESERVED_OR_SUB_DELIM}${extra}]|%[0-9A-Fa-f]{2})`;
+const PCHAR = uriChar(':@');
+const SEGMENTS = `(?:/${PCHAR}*)*`;
+const AUTHORITY = `//(?:${uriChar(':')}*@)?(?:\\[[${UNRESERVED_OR_SUB_DELIM}:]+\\]|${uriChar('')}*)(?::[0-9]*)?${SEGMENTS}`;
+/** After a scheme: an absolute, a rootless or an empty path. */
+const SCHEME_PATH = `/?(?:${PCHAR}+${SEGMENTS})?`;
+/** Without a scheme: an absolute path, one whose first segment has no colon, or none. */
+const RELATIVE_PATH = `/(?:${PCHAR}+${SEGMENTS})?|${uriChar('@')}+${SEGMENTS}|`;
+const URI_REFERENCE = new RegExp(`^(?:[A-Za-z][-A-Za-z0-9+.]*:(?:${AUTHORITY}|${SCHEME_PATH})|${AUTHORITY}|${RELATIVE_PATH})`
+  + `(?:\\?(?:${PCHAR}|[/?])*)?(?:#(?:${PCHAR}|[/?])*)?$`);
 /** An "&" that begins no reference XML knows without a DTD. */
 const BAD_REFERENCE = /&(?!(?:lt|gt|amp|apos|quot|#[0-9]+|#x[0-9a-fA-F]+);)/;
 const AMP_OR_CHARACTER = /&(?:amp|#([0-9]+)|#x([0-9a-fA-F]+));/g;
@@ -103,9 +116,10 @@ function declare(parent: Scope, raw: readonly RawAttribute[]): Scope {
     if (name !== 'xmlns' && !name.startsWith('xmlns:')) continue;
     const prefix = name === 'xmlns' ? '' : splitName(name)[1];
     // "xmlns:p" may not undeclare a prefix; "xml" and "xmlns" keep their fixed namespaces.
-    if (prefix === 'xmlns') fail();
+    if (prefix === 'xmlns' || value === XMLNS_NS) fail();
     if ((prefix === 'xml') !== (value === XML_NS)) fail();
     if (prefix && !value) fail();
+    if (!URI_REFERENCE.test(value)) fail();
     scope ??= new Map(parent);
     scope.set(prefix, value);
   }
@@ -148,7 +162,8 @@ export function readXml(source: string): XmlElement {
   const readProcessingInstruction = () => {
     pos += 2;
     const target = readName();
-    if (target.toLowerCase() === 'xml') fail();
+    // A target is a name without a colon, and none is "xml" in any case.
+    if (target.includes(':') || target.toLowerCase() === 'xml') fail();
     if (!at('?>') && !skipSpace()) fail();
     readUntil('?>');
   };
@@ -163,7 +178,8 @@ export function readXml(source: string): XmlElement {
   };
   const readDoctype = () => {
     match(DOCTYPE_HEAD);
-    readName();
+    // The name of the root element it declares: a qualified name.
+    splitName(readName());
     match(EXTERNAL_ID);
     skipSpace();
     // Declarations of its own would have the reader expand or add text: never read.
@@ -197,8 +213,8 @@ export function readXml(source: string): XmlElement {
 
   const makeElement = (name: string, raw: readonly RawAttribute[], scope: Scope): XmlElement => {
     const [prefix, local] = splitName(name);
-    // Elements of the two reserved prefixes are refused, as the browsers' parser refuses them.
-    if (prefix === 'xml' || prefix === 'xmlns') fail();
+    // "xmlns" names no element; "xml" may, bound as it always is.
+    if (prefix === 'xmlns') fail();
     const ns = scope.get(prefix) ?? (prefix ? fail() : '');
     const attributes = raw.map(({ name: attrName, value }): XmlAttribute => {
       const [attrPrefix, attrLocal] = splitName(attrName);

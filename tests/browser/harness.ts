@@ -20,6 +20,9 @@ export const servicesOrigin = (): string => inject('servicesOrigin');
 const FLAGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync',
+  // The browser's own HTML sanitiser, which the article tests drive beside DOMPurify: older
+  // Chromiums, the npm package's 143 among them, keep it behind this switch.
+  '--enable-blink-features=SanitizerAPI',
 ];
 
 export async function launchBrowser(executablePath = findChromium()): Promise<Browser> {

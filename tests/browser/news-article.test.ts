@@ -584,6 +584,22 @@ describeOnBothPaths('hostile bodies', () => {
       || (a.name === 'style' && !node.classList.contains('video-frame')))
       .map((a) => `${node.localName} ${a.name}=${a.value}`)));
   const GONE = 'script, style, link, meta, base, form, input, button, textarea, select, label, object, embed, svg, math, noscript';
+  /**
+   * Resolves once every image of the body has loaded or given way to its placeholder. A
+   * failed image is hidden by the page's error handler, which Chromium runs a task after it
+   * lays the image out broken, with a box: until then the set of visible nodes can shrink.
+   */
+  const afterImages = (page: Page) => body(page).evaluate(async (box) => {
+    const pending = () => [...box.querySelectorAll('img')].find((img) =>
+      !img.hidden && img.getAttribute('src') && !(img.complete && img.naturalWidth > 0));
+    for (let img = pending(); img; img = pending()) {
+      const image = img;
+      await new Promise((resolve) => {
+        image.addEventListener('load', resolve, { once: true });
+        image.addEventListener('error', resolve, { once: true });
+      });
+    }
+  });
 
   it.each([
     {
@@ -625,6 +641,8 @@ describeOnBothPaths('hostile bodies', () => {
     expect(await articleDialog(page, 'hostile').getByRole('heading', { level: 3 }).textContent()).toBe(title);
     for (const text of shows) expect(await body(page).getByText(text).first().isVisible()).toBe(true);
     for (const text of hides) expect(await body(page).getByText(text).count()).toBe(0);
+    // the nodes to hover are counted once, by place: none may leave the set before its turn
+    await afterImages(page);
     for (const node of await body(page).locator('p:visible, img:visible').all()) await node.hover();
     for (const text of clicks) await body(page).getByText(text, { exact: true }).click();
     // what a hover or a click set off (a handler, a script address, a box) has run by then

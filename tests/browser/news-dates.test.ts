@@ -43,12 +43,15 @@ const dates = (page: Page, selector: string) => page.locator(selector).evaluateA
   return [n.textContent?.trim(), time?.title ?? null, time?.dateTime ?? null];
 }));
 
-/** The accessible description of every date with a time, as Chromium gives it to assistive technology. */
+/**
+ * What Chromium gives assistive technology of every date with a time, from its title: the
+ * description, or, in Chromiums that name a time from its title (143), the name.
+ */
 async function describedTimes(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   await cdp.detach();
-  return nodes.filter((n) => !n.ignored && n.role?.value === 'time').map((n) => String(n.description?.value ?? ''));
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'time').map((n) => String(n.description?.value || n.name?.value || ''));
 }
 
 const EXACT = {

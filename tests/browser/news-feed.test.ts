@@ -103,7 +103,19 @@ describe('reading a feed', () => {
     }
   }, text);
 
-  it("gives every document the verdict of Chromium's own XML parser", async () => {
+  /**
+   * Where Chromium's own XML parser parts from XML 1.0 with namespaces, in each Chromium the
+   * tests have been run in (143, 150 and 155): the verdict it gives instead. Elsewhere it agrees.
+   */
+  const CHROMIUM_DEPARTS: Readonly<Record<string, 'read' | 'refused'>> = {
+    // its URI parser wants a digit after a port's colon; RFC 3986 lets a port be empty
+    'an empty port in a namespace name': 'refused',
+    // it takes any name for the DOCTYPE's, where the root's qualified name belongs
+    'a DOCTYPE name with an empty prefix': 'read',
+    'a DOCTYPE name of two colons': 'read',
+  };
+
+  it("gives every document its verdict by XML 1.0 with namespaces, and so does Chromium's own XML parser but where it departs", async () => {
     const nested = (depth: number) => `${'<a>'.repeat(depth)}${'</a>'.repeat(depth)}`;
     const documents: [string, string, string][] = [
       ...WELL_FORMED.map(([label, text]): [string, string, string] => [label, text, 'read']),
@@ -112,6 +124,7 @@ describe('reading a feed', () => {
       [`${MAX_XML_DEPTH + 1} levels`, nested(MAX_XML_DEPTH + 1), 'refused'],
       [`an empty element at level ${MAX_XML_DEPTH + 1}`, nested(MAX_XML_DEPTH).replace('</a>', '<b/></a>'), 'refused'],
     ];
+    expect(Object.keys(CHROMIUM_DEPARTS).filter((label) => !documents.some(([known]) => known === label))).toEqual([]);
     const verdicts = await page.evaluate((docs) => docs.map(([label, text]) => {
       const native = new DOMParser().parseFromString(text, 'application/xml').getElementsByTagName('parsererror').length;
       let ours = 'read';
@@ -122,7 +135,7 @@ describe('reading a feed', () => {
       }
       return [label, native ? 'refused' : 'read', ours];
     }), documents);
-    expect(verdicts).toEqual(documents.map(([label, , verdict]) => [label, verdict, verdict]));
+    expect(verdicts).toEqual(documents.map(([label, , verdict]) => [label, CHROMIUM_DEPARTS[label] ?? verdict, verdict]));
   });
 
   it("takes the first ten items of the double's 25, bodies as markup text", async () => {

@@ -1,8 +1,9 @@
 // Documents the feed reader must read, and must refuse, as XML 1.0 with namespaces has
 // them: the unit tests check the reader's trees, the browser tests that Chromium's own XML
-// parser gives each the same verdict.
+// parser gives each the same verdict, but for its departures listed there.
 
 const XMLNS = 'http://www.w3.org/2000/xmlns/';
+const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 
 /** Label, text and its tree as outlined by the unit tests: [name, ns, attributes, ...children]. */
 export const WELL_FORMED: readonly [string, string, unknown][] = [
@@ -17,8 +18,17 @@ export const WELL_FORMED: readonly [string, string, unknown][] = [
   ['line ends made one', '<a>1\r\n2\r3\n4</a>', ['a', '', {}, '1\n2\n3\n4']],
   ['attribute values, white space made blanks and references kept',
     `<a x="1&#10;2" y='a\tb\nc' z="&quot;'" w=' "&lt;" '/>`, ['a', '', { x: '1\n2', y: 'a b c', z: '"\'', w: ' "<" ' }]],
-  ['names of many scripts', '<ø:Ärger xmlns:ø="urn:ø" ø:名前="1"><_.-·/></ø:Ärger>', ['ø:Ärger', 'urn:ø', { [`{${XMLNS}}ø`]: 'urn:ø', '{urn:ø}名前': '1' }, ['_.-·', '', {}]]],
-  ['an instruction whose target has a colon', '<a><?a:b c?></a>', ['a', '', {}]],
+  // a namespace name is a URI reference: its "ø" is written as escaped UTF-8
+  ['names of many scripts', '<ø:Ärger xmlns:ø="urn:x:%C3%B8" ø:名前="1"><_.-·/></ø:Ärger>',
+    ['ø:Ärger', 'urn:x:%C3%B8', { [`{${XMLNS}}ø`]: 'urn:x:%C3%B8', '{urn:x:%C3%B8}名前': '1' }, ['_.-·', '', {}]]],
+  ['namespace names of every form of URI reference',
+    '<a xmlns="http://u@h:80/p;x?q=1&amp;r#f" xmlns:b="//h" xmlns:c="../x" xmlns:d="#f" xmlns:e="http://[::1]/" xmlns:f="mailto:a@b"/>',
+    ['a', 'http://u@h:80/p;x?q=1&r#f', {
+      [`{${XMLNS}}xmlns`]: 'http://u@h:80/p;x?q=1&r#f', [`{${XMLNS}}b`]: '//h', [`{${XMLNS}}c`]: '../x', [`{${XMLNS}}d`]: '#f',
+      [`{${XMLNS}}e`]: 'http://[::1]/', [`{${XMLNS}}f`]: 'mailto:a@b',
+    }]],
+  ['an empty port in a namespace name', '<a xmlns:p="http://h:/"/>', ['a', '', { [`{${XMLNS}}p`]: 'http://h:/' }]],
+  ['an element of the xml prefix', '<xml:a/>', ['xml:a', XML_NS, {}]],
   ['space before the end of a tag', '<a ><b x="1" /></a >', ['a', '', {}, ['b', '', { x: '1' }]]],
 ];
 
@@ -56,9 +66,18 @@ export const NOT_WELL_FORMED: readonly [string, string][] = [
   ['the xmlns prefix declared', '<a xmlns:xmlns="urn:x"/>'],
   ['the xml prefix bound elsewhere', '<a xmlns:xml="urn:x"/>'],
   ['the XML namespace as the default', '<a xmlns="http://www.w3.org/XML/1998/namespace"/>'],
+  ['the xmlns namespace bound to a prefix', '<a xmlns:p="http://www.w3.org/2000/xmlns/"/>'],
+  ['the xmlns namespace as the default', '<a xmlns="http://www.w3.org/2000/xmlns/"/>'],
+  ['a namespace name of a letter outside ASCII', '<a xmlns:p="urn:ø"/>'],
+  ['a default namespace name of a letter outside ASCII', '<a xmlns="urn:ø"/>'],
+  ['a namespace name with a blank', '<a xmlns:p="urn:a b"/>'],
+  ['a namespace name with a line end made a blank', '<a xmlns:p="urn:a\nb"/>'],
+  ['a namespace name with a broken escape', '<a xmlns:p="urn:x%2"/>'],
+  ['a namespace name with two fragments', '<a xmlns:p="urn:x#y#z"/>'],
+  ['a namespace name whose scheme begins with a digit', '<a xmlns:p="1a:b"/>'],
+  ['a namespace name with a port that is no number', '<a xmlns:p="http://h:port/"/>'],
   ['a name of two colons', '<a:b:c xmlns:a="urn:a"/>'],
   ['a name with an empty prefix', '<:a/>'],
-  ['an element of the xml prefix', '<xml:a/>'],
   ['an element of the xmlns prefix', '<xmlns:a/>'],
   ['a name that begins with a digit', '<1a/>'],
   ['a comment holding "--"', '<a><!-- a -- b --></a>'],
@@ -71,8 +90,12 @@ export const NOT_WELL_FORMED: readonly [string, string][] = [
   ['an XML declaration without a version', '<?xml encoding="UTF-8"?><a/>'],
   ['an instruction named xml inside', '<a><?XML x?></a>'],
   ['an instruction without space before its data', '<?pi"x"?><a/>'],
+  ['an instruction whose target has a colon', '<a><?a:b c?></a>'],
+  ['an instruction before the root whose target has a colon', '<?a:b c?><a/>'],
   ['a DOCTYPE after the root', '<a/><!DOCTYPE a>'],
   ['two DOCTYPEs', '<!DOCTYPE a><!DOCTYPE a><a/>'],
+  ['a DOCTYPE name with an empty prefix', '<!DOCTYPE :a><a/>'],
+  ['a DOCTYPE name of two colons', '<!DOCTYPE a:b:c><a/>'],
   ['a DOCTYPE in content', '<a><!DOCTYPE a></a>'],
   ['an HTML page', '<!DOCTYPE html><html><head><meta charset="utf-8"><title>500</title></head><body><p>Oops</body></html>'],
 ];
