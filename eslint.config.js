@@ -18,15 +18,15 @@ export const MARKUP_SINKS = [
   { selector: "CallExpression[callee.name='eval'], NewExpression[callee.name='Function']", message: 'No code from strings.' },
 ];
 
-const PAGE_FOLDERS = ['common', 'theme', 'shell', 'account', 'home', 'news', 'profile', 'gallery'];
-const FEATURE_FOLDERS = PAGE_FOLDERS.filter((folder) => folder !== 'common');
 const TOOL_FOLDERS = ['devshell', 'scripts', 'bench', 'tests'];
+/** Page code: every TypeScript file but the tools', the tests' and the root's config files, so a new page's folder needs no edit here. */
+const PAGE_CODE = { files: ['**/*.ts'], ignores: [...TOOL_FOLDERS.map((folder) => `${folder}/**`), '*.config.ts'] };
 const below = (folders) => folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
 
-/** Page code never reaches into the tools; shared code never into a feature. Exported for the lint tests. */
+/** Page code never reaches into the tools; shared code never out of its folder. Exported for the lint tests. */
 export const BOUNDARIES = [
   {
-    files: PAGE_FOLDERS.map((folder) => `${folder}/**/*.ts`),
+    ...PAGE_CODE,
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: below(TOOL_FOLDERS), message: 'Page code does not import the tools or tests.' }],
@@ -37,10 +37,11 @@ export const BOUNDARIES = [
     },
   },
   {
+    // One flat folder: a relative import that leaves it reaches a feature, the page table or a tool.
     files: ['common/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: below([...TOOL_FOLDERS, ...FEATURE_FOLDERS]), message: 'Shared code imports nothing of the features (nor the tools).' }],
+        patterns: [{ group: ['../*', '!../common'], message: 'Shared code imports nothing of the features (nor the tools).' }],
       }],
     },
   },

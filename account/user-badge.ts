@@ -10,7 +10,7 @@ import { closeOnEscape, closeOnOutsideClick } from '../common/overlay';
 import { removeEntries } from '../common/store';
 import { derivePageAddress, openPage, type PageName } from '../shell/navigation';
 import {
-  currentUser, DEFAULT_AVATAR, findShell, onAuthStateChanged, signOut, userSettingsOpener, type SignedInUser,
+  currentUser, defaultAvatar, findShell, onAuthStateChanged, signOut, userSettingsOpener, type SignedInUser,
 } from '../shell/service';
 
 const authLog = createLogger('AUTH');
@@ -63,7 +63,7 @@ function setAvatar(image: HTMLImageElement, address: string, name: string): void
 /** Shows a signed-in user: the name, the e-mail line and the avatar, each with its stand-in when missing. */
 function showSignedIn(user: SignedInUser): void {
   const name = user.username ?? 'User';
-  const avatar = user.ownAvatar?.href ?? DEFAULT_AVATAR;
+  const avatar = user.ownAvatar?.href ?? defaultAvatar();
   const button = loginButton();
   if (button) button.hidden = true;
   byId('user-badge').hidden = false;
@@ -185,7 +185,8 @@ export async function logoutUser(): Promise<void> {
  * placeholder stays in its place (never the browser's broken image).
  */
 function fallBackOnError(this: HTMLImageElement): void {
-  if (this.src !== DEFAULT_AVATAR) this.src = DEFAULT_AVATAR;
+  const fallback = defaultAvatar();
+  if (this.src !== fallback) this.src = fallback;
 }
 
 function showLoadedAvatar(this: HTMLImageElement): void {

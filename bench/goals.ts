@@ -1,20 +1,19 @@
 // The speed and weight goals of a page, and whether a measurement meets them. The
 // bench reports them; it never fails on them.
+import { PAGES } from '../pages';
 import { BUDGETS, KB } from '../scripts/budgets';
 import { withUnit } from './format';
 import type { Compare, Goal, Unit } from './suite';
 
 export { KB };
 
-/** The page load suite's subjects that are pages of the system. */
-export type LoadedPage = 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
-
 export const GOALS = {
   /**
-   * First contentful paint, as a multiple of the blank page's (medians, same run): the
-   * home and news pages carry more on their first screen than the profile and gallery.
+   * First contentful paint, as a multiple of the blank page's (medians, same run), of each
+   * page the page load suite loads (pages.ts): the home and news pages carry more on their
+   * first screen than the profile and gallery.
    */
-  fcpRatio: { 'home-splash': 1.3, 'orvik-news': 1.3, 'orvik-profile': 1.2, themegallery: 1.2 } as Record<LoadedPage, number>,
+  fcpRatio: Object.fromEntries(PAGES.flatMap((p) => (p.fcpRatio === undefined ? [] : [[p.id, p.fcpRatio]]))) as Readonly<Record<string, number>>,
   /** Minified, uncompressed bytes. */
   jsBytes: BUDGETS.js,
   fontBytes: BUDGETS.fonts,

@@ -19,7 +19,7 @@ import path from 'node:path';
 import * as esbuild from 'esbuild';
 import type { ConsoleMessage } from 'playwright-core';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
-import { ROOT } from '../scripts/build';
+import { ROOT, settingDefines } from '../scripts/build';
 import { goal as makeGoal } from './goals';
 import { measureWorkerReading } from './news-content-feed';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
@@ -88,7 +88,7 @@ async function writeBenchPage(buildDir: string, servicesOrigin: string): Promise
   const bundle = await esbuild.build({
     entryPoints: [path.join(ROOT, 'bench', 'news-content-entry.ts')],
     bundle: true, minify: true, format: 'iife', target: ['chrome120'], write: false,
-    define: { __ORVIK_SETTINGS__: JSON.stringify(benchSettings(servicesOrigin)) },
+    define: settingDefines(benchSettings(servicesOrigin)),
   });
   await writeFile(path.join(buildDir, 'news-bench.js'), bundle.outputFiles[0]!.text);
   await writeFile(path.join(buildDir, 'news-bench.html'), `<!doctype html><html lang="en"><head><meta charset="utf-8">

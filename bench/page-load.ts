@@ -6,9 +6,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { PAGES } from '../scripts/build';
+import type { PageWeight } from '../scripts/budgets';
 import { bridgeInitScript } from './bridge';
-import { fcpGoal, fcpRatio, goal, GOALS, requestGoal, weightGoals, type LoadedPage } from './goals';
+import { fcpGoal, fcpRatio, goal, GOALS, requestGoal, weightGoals } from './goals';
 import { isInline, tallyRequests, type Origins, type SeenRequest } from './requests';
 import { emptyRow, figure, type BenchContext, type Row, type Suite, type Variant } from './suite';
 
@@ -20,8 +20,8 @@ const BLANK_HTML = `<!doctype html>
 </html>
 `;
 
-/** Pages that are loaded; the entry page only redirects, and is reported by weight. */
-export const LOADED_PAGES = PAGES.map((p) => p.id).filter((id): id is LoadedPage => id !== 'index');
+/** Pages that are loaded: those with a first-paint goal; the entry page only redirects, and is reported by weight. */
+export const LOADED_PAGES: readonly string[] = Object.keys(GOALS.fcpRatio);
 
 /** The name of a page's document without style sheet and script, built beside it. */
 export const unstyledName = (page: string): string => `${page}.unstyled`;
@@ -237,7 +237,7 @@ function addGoals(row: Row, blank: Row | undefined, unstyled: readonly LoadSampl
   const median = (key: string) => row.figures[key]?.median ?? 0;
   const unexpected = ((row.data as { requests: ReturnType<typeof tallyRequests> }).requests)
     .filter((t) => !t.expected).map((t) => t.label);
-  row.goals.push(fcpGoal(fcp, blankFcp, GOALS.fcpRatio[row.subject as LoadedPage]), ...weightGoals({ js: median('js'), fonts: median('fonts'), total: median('total') }), requestGoal(unexpected));
+  row.goals.push(fcpGoal(fcp, blankFcp, GOALS.fcpRatio[row.subject]!), ...weightGoals({ js: median('js'), fonts: median('fonts'), total: median('total') }), requestGoal(unexpected));
 }
 
 /** Puts the FCP ratios straight after FCP, where the table shows them. */
@@ -249,11 +249,9 @@ function orderFigures(row: Row): void {
   };
 }
 
-/** The entry page, by the build's weights only: it hands on to the home page at once. */
-function indexRow(ctx: BenchContext): Row | undefined {
-  const weight = ctx.weights.find((w) => w.page === 'index');
-  if (!weight) return undefined;
-  const row = emptyRow('index', '-');
+/** A page that is not loaded (the entry page: it hands on to the home page at once), by the build's weights only. */
+function weightRow(weight: PageWeight): Row {
+  const row = emptyRow(weight.page, '-');
   const group = BYTES_GROUP;
   row.figures.html = figure('html', 'KB', group, [weight.html]);
   row.figures.js = figure('JS', 'KB', group, [weight.js]);
@@ -280,9 +278,9 @@ function compareWithBuild(row: Row, ctx: BenchContext): void {
 /** The scripts a page loads only on demand are not part of its load: named apart, as built. */
 function noteOnDemand(row: Row, ctx: BenchContext): void {
   const weight = ctx.weights.find((w) => w.page === row.subject);
-  if (!weight?.extraJs) return;
-  row.notes.push(`scripts loaded on demand, not part of the load: ${weight.extras.map((e) => `${e.name}.js ${(e.bytes / 1024).toFixed(1)} KB`).join(', ')} as built`);
-  const largest = weight.extras.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+  if (!weight?.onDemandJs) return;
+  row.notes.push(`scripts loaded on demand, not part of the load: ${weight.onDemand.map((e) => `${e.name}.js ${(e.bytes / 1024).toFixed(1)} KB`).join(', ')} as built`);
+  const largest = weight.onDemand.reduce((a, b) => (b.bytes > a.bytes ? b : a));
   row.goals.push(goal(`each on-demand script <= ${GOALS.onDemandBytes / 1024} KB`, largest.bytes, GOALS.onDemandBytes, 'KB',
     { text: (v) => `${(v / 1024).toFixed(1)} KB, ${largest.name}.js` }));
 }
@@ -342,8 +340,7 @@ export const pageLoadSuite: Suite = {
       }
     }
     abridgeRepeatedDetails(rows);
-    const index = indexRow(ctx);
-    if (index) rows.push(index);
+    rows.push(...ctx.weights.filter((w) => !LOADED_PAGES.includes(w.page)).map(weightRow));
     return rows;
   },
 };

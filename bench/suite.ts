@@ -1,7 +1,7 @@
 // What every bench suite is given and what it hands back. A suite measures, and says
 // what it saw in rows of figures; the runner prints them and writes them out.
 import type { Browser } from 'playwright-core';
-import type { PageWeight } from '../scripts/build';
+import type { PageWeight } from '../scripts/budgets';
 import { summarise } from './stats';
 
 export type Variant = 'plain' | 'bridge';

@@ -1,5 +1,7 @@
 // Where the pages reach the outside world. Every value can be replaced at build
-// time (see scripts/build.ts and the README); the defaults are the public services.
+// time (see scripts/build.ts and docs/settings.md); the defaults are the public services.
+// Page code reads each setting as its own constant (GEOCODING_ORIGIN, …), which a page
+// build gives as a literal, so that a script holds the settings it reads and no others.
 
 export interface Settings {
   /** Open-Meteo place search. */
@@ -25,7 +27,7 @@ export interface Settings {
   mediaPlayerUrl: string;
 }
 
-export const DEFAULT_SETTINGS: Readonly<Settings> = /* @__PURE__ */ Object.freeze({
+export const DEFAULT_SETTINGS: Readonly<Settings> = {
   geocodingOrigin: 'https://geocoding-api.open-meteo.com',
   forecastOrigin: 'https://api.open-meteo.com',
   steamStoreOrigin: 'https://store.steampowered.com',
@@ -39,10 +41,10 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = /* @__PURE__ */ Object.freez
   youtubePrivacyDomain: 'youtube-nocookie.com',
   youtubeEmbedHost: 'www.youtube-nocookie.com',
   mediaPlayerUrl: 'https://orvik-browser.example/media-player',
-});
+};
 
 /** Environment variable that overrides each setting at build time. */
-export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = /* @__PURE__ */ Object.freeze({
+export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   geocodingOrigin: 'ORVIK_GEOCODING_HOST',
   forecastOrigin: 'ORVIK_FORECAST_HOST',
   steamStoreOrigin: 'ORVIK_STEAM_STORE_HOST',
@@ -56,7 +58,7 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = /* @__PURE_
   youtubePrivacyDomain: 'ORVIK_YOUTUBE_PRIVACY_DOMAIN',
   youtubeEmbedHost: 'ORVIK_YOUTUBE_EMBED_HOST',
   mediaPlayerUrl: 'ORVIK_MEDIA_PLAYER_URL',
-});
+};
 
 const DOMAIN_KEYS: ReadonlySet<keyof Settings> = new Set([
   'youtubeDomain', 'youtubeShortDomain', 'youtubePrivacyDomain', 'youtubeEmbedHost',
@@ -106,11 +108,45 @@ export function resolveSettings(env: Readonly<Record<string, string | undefined>
 /** The host (with its port, if any) of an origin setting. */
 export const hostOf = (origin: string): string => new URL(origin).host;
 
-declare const __ORVIK_SETTINGS__: Settings | undefined;
-/** True in a page build, which gives the settings; the defaults are then left out of the script. */
-declare const __ORVIK_BUILT__: boolean | undefined;
+/**
+ * The name a page build defines a setting under: `__ORVIK_` and the setting's name in
+ * capitals, "geocodingOrigin" as `__ORVIK_GEOCODING_ORIGIN__`, read by the constant of the
+ * same name below. Outside a build (the unit tests) each constant is its default.
+ */
+export const settingDefine = (key: keyof Settings): string =>
+  `__ORVIK_${key.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}__`;
 
-/** The settings the pages were built with. */
-export const SETTINGS: Readonly<Settings> = typeof __ORVIK_BUILT__ !== 'undefined' && __ORVIK_BUILT__
-  ? __ORVIK_SETTINGS__!
-  : typeof __ORVIK_SETTINGS__ === 'object' && __ORVIK_SETTINGS__ !== null ? __ORVIK_SETTINGS__ : DEFAULT_SETTINGS;
+declare const __ORVIK_GEOCODING_ORIGIN__: string | undefined, __ORVIK_FORECAST_ORIGIN__: string | undefined,
+  __ORVIK_STEAM_STORE_ORIGIN__: string | undefined, __ORVIK_STEAM_CDN_ORIGIN__: string | undefined,
+  __ORVIK_STEAM_CDN_SECONDARY_ORIGIN__: string | undefined, __ORVIK_STEAM_CDN_LEGACY_ORIGIN__: string | undefined,
+  __ORVIK_FAVICON_ORIGIN__: string | undefined, __ORVIK_DISCORD_CDN_ORIGIN__: string | undefined,
+  __ORVIK_YOUTUBE_DOMAIN__: string | undefined, __ORVIK_YOUTUBE_SHORT_DOMAIN__: string | undefined,
+  __ORVIK_YOUTUBE_PRIVACY_DOMAIN__: string | undefined, __ORVIK_YOUTUBE_EMBED_HOST__: string | undefined,
+  __ORVIK_MEDIA_PLAYER_URL__: string | undefined;
+
+export const GEOCODING_ORIGIN: string = typeof __ORVIK_GEOCODING_ORIGIN__ === 'string'
+  ? __ORVIK_GEOCODING_ORIGIN__ : DEFAULT_SETTINGS.geocodingOrigin;
+export const FORECAST_ORIGIN: string = typeof __ORVIK_FORECAST_ORIGIN__ === 'string'
+  ? __ORVIK_FORECAST_ORIGIN__ : DEFAULT_SETTINGS.forecastOrigin;
+export const STEAM_STORE_ORIGIN: string = typeof __ORVIK_STEAM_STORE_ORIGIN__ === 'string'
+  ? __ORVIK_STEAM_STORE_ORIGIN__ : DEFAULT_SETTINGS.steamStoreOrigin;
+export const STEAM_CDN_ORIGIN: string = typeof __ORVIK_STEAM_CDN_ORIGIN__ === 'string'
+  ? __ORVIK_STEAM_CDN_ORIGIN__ : DEFAULT_SETTINGS.steamCdnOrigin;
+export const STEAM_CDN_SECONDARY_ORIGIN: string = typeof __ORVIK_STEAM_CDN_SECONDARY_ORIGIN__ === 'string'
+  ? __ORVIK_STEAM_CDN_SECONDARY_ORIGIN__ : DEFAULT_SETTINGS.steamCdnSecondaryOrigin;
+export const STEAM_CDN_LEGACY_ORIGIN: string = typeof __ORVIK_STEAM_CDN_LEGACY_ORIGIN__ === 'string'
+  ? __ORVIK_STEAM_CDN_LEGACY_ORIGIN__ : DEFAULT_SETTINGS.steamCdnLegacyOrigin;
+export const FAVICON_ORIGIN: string = typeof __ORVIK_FAVICON_ORIGIN__ === 'string'
+  ? __ORVIK_FAVICON_ORIGIN__ : DEFAULT_SETTINGS.faviconOrigin;
+export const DISCORD_CDN_ORIGIN: string = typeof __ORVIK_DISCORD_CDN_ORIGIN__ === 'string'
+  ? __ORVIK_DISCORD_CDN_ORIGIN__ : DEFAULT_SETTINGS.discordCdnOrigin;
+export const YOUTUBE_DOMAIN: string = typeof __ORVIK_YOUTUBE_DOMAIN__ === 'string'
+  ? __ORVIK_YOUTUBE_DOMAIN__ : DEFAULT_SETTINGS.youtubeDomain;
+export const YOUTUBE_SHORT_DOMAIN: string = typeof __ORVIK_YOUTUBE_SHORT_DOMAIN__ === 'string'
+  ? __ORVIK_YOUTUBE_SHORT_DOMAIN__ : DEFAULT_SETTINGS.youtubeShortDomain;
+export const YOUTUBE_PRIVACY_DOMAIN: string = typeof __ORVIK_YOUTUBE_PRIVACY_DOMAIN__ === 'string'
+  ? __ORVIK_YOUTUBE_PRIVACY_DOMAIN__ : DEFAULT_SETTINGS.youtubePrivacyDomain;
+export const YOUTUBE_EMBED_HOST: string = typeof __ORVIK_YOUTUBE_EMBED_HOST__ === 'string'
+  ? __ORVIK_YOUTUBE_EMBED_HOST__ : DEFAULT_SETTINGS.youtubeEmbedHost;
+export const MEDIA_PLAYER_URL: string = typeof __ORVIK_MEDIA_PLAYER_URL__ === 'string'
+  ? __ORVIK_MEDIA_PLAYER_URL__ : DEFAULT_SETTINGS.mediaPlayerUrl;

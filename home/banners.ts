@@ -3,7 +3,7 @@
 import { byId } from '../common/dom';
 import { entries } from '../common/entries';
 import { createLogger } from '../common/log';
-import { SETTINGS } from '../common/settings';
+import { MEDIA_PLAYER_URL } from '../common/settings';
 import { derivePageAddress, openPage } from '../shell/navigation';
 import { findShell, openUrlInTab } from '../shell/service';
 import { openNewWindow } from '../shell/windows';
@@ -18,7 +18,7 @@ export function openNews(): void {
 }
 
 export function openMediaPlayer(): void {
-  const address = SETTINGS.mediaPlayerUrl;
+  const address = MEDIA_PLAYER_URL;
   mediaLog.info('Opening Orvik Media Player landing:', address);
   const shell = findShell();
   if (shell) {

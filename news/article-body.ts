@@ -4,7 +4,10 @@
 // sites open in a window of their own; tracking pixels go. This module makes up the article
 // script, which the news page loads when it first needs it (see article-loader.ts).
 import { el, icon } from '../common/dom';
-import { hostOf, SETTINGS } from '../common/settings';
+import {
+  hostOf, STEAM_CDN_LEGACY_ORIGIN, STEAM_CDN_ORIGIN, STEAM_CDN_SECONDARY_ORIGIN,
+  YOUTUBE_DOMAIN, YOUTUBE_EMBED_HOST, YOUTUBE_PRIVACY_DOMAIN, YOUTUBE_SHORT_DOMAIN,
+} from '../common/settings';
 import { isWebAddress } from '../common/web-address';
 import { openNewWindow } from '../shell/windows';
 import { prefixedName } from './article-allow-list';
@@ -35,16 +38,16 @@ export interface VideoHosts {
 }
 
 const IMAGE_ORIGINS: ImageOrigins = {
-  primary: SETTINGS.steamCdnOrigin,
-  secondary: SETTINGS.steamCdnSecondaryOrigin,
-  legacy: SETTINGS.steamCdnLegacyOrigin,
+  primary: STEAM_CDN_ORIGIN,
+  secondary: STEAM_CDN_SECONDARY_ORIGIN,
+  legacy: STEAM_CDN_LEGACY_ORIGIN,
 };
 
 const VIDEO_HOSTS: VideoHosts = {
-  domain: SETTINGS.youtubeDomain,
-  shortDomain: SETTINGS.youtubeShortDomain,
-  privacyDomain: SETTINGS.youtubePrivacyDomain,
-  embedHost: SETTINGS.youtubeEmbedHost,
+  domain: YOUTUBE_DOMAIN,
+  shortDomain: YOUTUBE_SHORT_DOMAIN,
+  privacyDomain: YOUTUBE_PRIVACY_DOMAIN,
+  embedHost: YOUTUBE_EMBED_HOST,
 };
 
 /**

@@ -4,7 +4,7 @@
 // when its feed fails, the list shows that list after the fallback item, with "Retry".
 import { byId, el, icon } from '../common/dom';
 import { createLogger, messageOf } from '../common/log';
-import { SETTINGS } from '../common/settings';
+import { STEAM_STORE_ORIGIN } from '../common/settings';
 import { openUpdateDetails } from './article';
 import { loadArticleCleanup } from './article-loader';
 import { itemDate } from './date-text';
@@ -35,7 +35,7 @@ let rowClicksWired = false;
 // ---- the feed ----
 
 export const feedUrl = (id: number): string =>
-  `${SETTINGS.steamStoreOrigin}/feeds/news/app/${encodeURIComponent(String(id))}/?cc=US&l=english`;
+  `${STEAM_STORE_ORIGIN}/feeds/news/app/${encodeURIComponent(String(id))}/?cc=US&l=english`;
 
 /** What the list shows when a feed cannot be had; made anew each time, never cached. */
 export function fallbackUpdates(): UpdateItem[] {

@@ -3,7 +3,7 @@
 // popular games when the store gives nothing; and a pasted store address or bare app id,
 // which names exactly that one game.
 import { createLogger } from '../common/log';
-import { SETTINGS } from '../common/settings';
+import { STEAM_STORE_ORIGIN } from '../common/settings';
 import { isObject } from '../common/store';
 import { toGameRecord } from './game-records';
 import type { GameRecord } from './types';
@@ -35,7 +35,7 @@ const log = createLogger('NEWS');
 const searchCache = new Map<string, GameRecord[]>();
 
 export const storeSearchUrl = (query: string): string =>
-  `${SETTINGS.steamStoreOrigin}/api/storesearch/?term=${encodeURIComponent(query)}&l=english&cc=US`;
+  `${STEAM_STORE_ORIGIN}/api/storesearch/?term=${encodeURIComponent(query)}&l=english&cc=US`;
 
 /** The games of a store answer: of its first ten items, those with a whole-number id and a text name. */
 export function gamesFromStoreAnswer(body: unknown): GameRecord[] {
@@ -102,7 +102,7 @@ export function pastedAppId(text: string): number | undefined {
   else {
     const address = STORE_APP_ADDRESS.exec(trimmed);
     const host = address?.[1]!.toLowerCase();
-    if (host === 'store.steampowered.com' || host === new URL(SETTINGS.steamStoreOrigin).host) digits = address![2];
+    if (host === 'store.steampowered.com' || host === new URL(STEAM_STORE_ORIGIN).host) digits = address![2];
   }
   const id = digits === undefined ? NaN : Number(digits);
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;

@@ -1,7 +1,7 @@
 // The profile page's decisions, apart from the document: a stat's text, the short id, the
 // experience bar's width, and a stored quick link's icon. The stored forms, with their
 // guards and defaults, are common/stored-shapes.ts's.
-import { SETTINGS } from '../common/settings';
+import { FAVICON_ORIGIN } from '../common/settings';
 import type { StatValue, StoredLink } from '../common/stored-shapes';
 import { isWebAddress } from '../common/web-address';
 
@@ -28,7 +28,7 @@ export const avatarLetter = (username: string | undefined): string =>
   username ? username.charAt(0).toUpperCase() : '?';
 
 /** The favicon service's fixed address; the stored url is only ever appended to its query. */
-const FAVICON_BASE = `${new URL('/s2/favicons', SETTINGS.faviconOrigin).href}?domain=`;
+const FAVICON_BASE = `${new URL('/s2/favicons', FAVICON_ORIGIN).href}?domain=`;
 
 /**
  * A link's icon: its own `favicon` when present and not empty, else the favicon service

@@ -1,52 +1,24 @@
-// Builds the five pages into one flat folder: each page's document, one classic script
-// and one style sheet that carries only the icon glyphs (and fonts) the page names, and
-// a face for exactly the emoji and symbols it shows.
+// Builds every page of the page table (pages.ts) into one flat folder: each page's
+// document, one classic script, the scripts it loads on demand (its parts), and one style
+// sheet that carries only the icon glyphs (and fonts) the page names, and a face for
+// exactly the emoji and symbols it shows. Then it prints each page's figures and fails
+// when one is past its byte budget (scripts/budgets.ts). See docs/build.md.
 // A page's sources sit in its own folder: `<dir>/<page>.html`, `<dir>/<page>.css` (which
 // imports the style sheets of its parts) and its entry script.
 //   npm run build                     -> dist/
 //   tsx scripts/build.ts --out DIR    -> DIR/
-// Service hosts come from the environment (see common/settings.ts and the README).
+// Service hosts come from the environment (see common/settings.ts and docs/settings.md).
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { DEFAULT_SETTINGS, resolveSettings, type Settings } from '../common/settings';
-import { overBudget } from './budgets';
-import { contentSecurityPolicy, type PageId } from './csp';
+import { resolveSettings, settingDefine, type Settings } from '../common/settings';
+import { PAGES, type Extra, type PageEntry, type PageId } from '../pages';
+import { overBudget, weightReport, type PageWeight } from './budgets';
+import { contentSecurityPolicy } from './csp';
 import { buildGlyphFontCss, buildIconCss, buildRuneFontCss, glyphCodepoints } from './icons';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/**
- * `dir`: the page's folder, holding `<id>.html` and `<id>.css`; `entry`: its script.
- * `extras`: scripts the page loads on demand, built beside it as `<name>.js`.
- */
-interface PageSource {
-  id: PageId; dir: string; entry: string; runes?: boolean; extras?: readonly { name: string; entry: string }[];
-  /** Whether the `*.part.ts` files of its folder are its parts, built as `<id>-<name>.js`. */
-  parts?: boolean;
-}
-
-export const PAGES: readonly PageSource[] = [
-  { id: 'index', dir: 'home', entry: 'home/entry.ts' },
-  { id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, parts: true },
-  {
-    id: 'orvik-news', dir: 'news', entry: 'news/page.ts', parts: true, extras: [
-      { name: 'orvik-news-article', entry: 'news/article-script.ts' },
-      // DOMPurify, loaded with the article script only by a browser without its own sanitiser
-      { name: 'orvik-news-sanitizer', entry: 'news/sanitize-fallback-script.ts' },
-      // The feed reader, run as the page's worker; the game search, loaded when its dialog
-      // opens; the patch radar with the saved item lists, loaded after the first paint.
-      { name: 'orvik-news-feed', entry: 'news/feed/worker.ts' },
-      { name: 'orvik-news-search', entry: 'news/game-search-script.ts' },
-      { name: 'orvik-news-radar', entry: 'news/patch-radar-script.ts' },
-      // The weather setup dialog's place search, loaded when the dialog first opens.
-      { name: 'orvik-news-weather-setup', entry: 'news/weather/setup-script.ts' },
-    ],
-  },
-  { id: 'orvik-profile', dir: 'profile', entry: 'profile/page.ts' },
-  { id: 'themegallery', dir: 'gallery', entry: 'gallery/page.ts' },
-];
 
 /** The shared tab icon, copied beside the documents. */
 const TAB_ICON = 'common/favicon.svg';
@@ -69,11 +41,16 @@ async function spliceIncludes(html: string, from: string): Promise<string> {
 }
 
 /** A page's document as its source folder holds it, shared parts spliced in, the policy still a placeholder. */
+async function readDocument(page: PageEntry): Promise<string> {
+  const file = path.join(page.dir, `${page.id}.html`);
+  return spliceIncludes(await readFile(path.resolve(ROOT, file), 'utf8'), file);
+}
+
+/** The document of the page `id` of the page table, as `readDocument` gives it. */
 export async function readPageDocument(id: PageId): Promise<string> {
   const page = PAGES.find((p) => p.id === id);
   if (!page) throw new Error(`no page ${id}`);
-  const file = path.join(page.dir, `${id}.html`);
-  return spliceIncludes(await readFile(path.join(ROOT, file), 'utf8'), file);
+  return readDocument(page);
 }
 
 export const RUNES = 'ᚠᚢᚦᚨᚱᚲᚷᚹᚺᚾᛁᛃᛈᛇᛊᛏᛒᛖᛗᛚᛜᛞᛟ';
@@ -81,54 +58,41 @@ export const RUNE_FONT_FAMILY = 'Orvik Runes';
 /** The family the pages' text names first (theme/theme-base.css); it serves only the page's emoji and symbols. */
 export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 
-/**
- * `total` is what a load of the page fetches; `extras` the scripts it loads on demand,
- * each with its size, and `extraJs` their sum.
- */
-export interface PageWeight {
-  page: string; html: number; js: number; css: number; fonts: number; total: number;
-  extras: { name: string; bytes: number }[]; extraJs: number;
-}
-
-/**
- * DOMPurify's lists of SVG and MathML elements and attributes, which articles never keep
- * (their sanitiser forbids both, with their content, and gives its own HTML lists): left
- * out of the bundle, which keeps the sanitiser script within the budget of a script
- * loaded on demand. Each list must be found, so that a new DOMPurify cannot slip past.
- */
-const DOMPURIFY_UNUSED_LISTS = ['svg$1', 'svgFilters', 'svgDisallowed', 'mathMl$1', 'mathMlDisallowed', 'svg', 'mathMl'];
-
-const withoutDomPurifyForeignLists: esbuild.Plugin = {
-  name: 'dompurify-without-foreign-lists',
-  setup(build) {
-    build.onLoad({ filter: /[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/ }, async (args) => {
-      let text = await readFile(args.path, 'utf8');
-      for (const list of DOMPURIFY_UNUSED_LISTS) {
-        const declaration = new RegExp(`^const ${list.replace('$', '\\$')} = freeze\\(\\[[^\\]]*\\]\\);$`, 'm');
-        if (!declaration.test(text)) throw new Error(`DOMPurify's list ${list} was not found in ${args.path}`);
-        text = text.replace(declaration, `const ${list} = freeze([]);`);
-      }
-      return { contents: text, loader: 'js' };
-    });
-  },
-};
-
 /** What a page's scripts are told of their page: its id and the names of its parts (common/parts.ts). */
 interface PageDefines { page: string; parts: readonly string[] }
 
 const PART_SUFFIX = '.part.ts';
 
 /** The page's parts: each `<name>.part.ts` under its folder, by name. */
-export async function findParts(page: PageSource): Promise<{ name: string; entry: string }[]> {
+export async function findParts(page: PageEntry): Promise<Extra[]> {
   if (!page.parts) return [];
-  const files = await readdir(path.join(ROOT, page.dir), { recursive: true });
+  const files = await readdir(path.resolve(ROOT, page.dir), { recursive: true });
   return files.map((file) => file.split(path.sep).join('/')).filter((file) => file.endsWith(PART_SUFFIX)).sort()
     .map((file) => ({ name: path.posix.basename(file, PART_SUFFIX), entry: `${page.dir}/${file}` }));
 }
 
-async function bundle(entry: string, settings: Partial<Settings>, defines: PageDefines): Promise<string> {
+/** The name a part's script is built under, beside its page (common/parts.ts `partFile`). */
+export const partScript = (page: PageEntry, part: Extra): string => `${page.id}-${part.name}`;
+
+/** One define per setting (common/settings.ts): a script holds the settings it reads and no others. */
+export const settingDefines = (settings: Settings): Record<string, string> => Object.fromEntries(
+  (Object.keys(settings) as (keyof Settings)[]).map((key) => [settingDefine(key), JSON.stringify(settings[key])]));
+
+/**
+ * A script as built: its file name without `.js`, its text, and esbuild's account of it:
+ * the modules it bundles (`metafile`, its paths from the repository's root) and where its
+ * code comes from (`sourceMap`, its sources as absolute paths; not written out).
+ */
+export interface BuiltScript {
+  name: string; text: string; metafile: esbuild.Metafile; sourceMap: { sources: string[]; mappings: string };
+}
+
+async function bundleScript(script: Extra, outDir: string, settings: Settings, defines: PageDefines): Promise<BuiltScript> {
+  const outfile = path.resolve(outDir, `${script.name}.js`);
   const result = await esbuild.build({
-    entryPoints: [path.join(ROOT, entry)],
+    entryPoints: [path.resolve(ROOT, script.entry)],
+    outfile,
+    absWorkingDir: ROOT,
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -137,32 +101,26 @@ async function bundle(entry: string, settings: Partial<Settings>, defines: PageD
     charset: 'utf8',
     legalComments: 'eof',
     define: {
-      __ORVIK_SETTINGS__: JSON.stringify(settings), __ORVIK_BUILT__: 'true',
+      ...settingDefines(settings),
       __ORVIK_PAGE__: JSON.stringify(defines.page), __ORVIK_PARTS__: JSON.stringify(defines.parts),
     },
     write: false,
+    metafile: true,
+    sourcemap: 'external',
+    sourcesContent: false,
     logLevel: 'silent',
-    plugins: [withoutDomPurifyForeignLists],
   });
-  return result.outputFiles[0]!.text;
+  const output = (suffix: string) => result.outputFiles.find((file) => file.path === outfile + suffix)!.text;
+  const map = JSON.parse(output('.map')) as { sources: string[]; mappings: string };
+  return {
+    name: script.name, text: output(''), metafile: result.metafile,
+    sourceMap: { sources: map.sources.map((source) => path.resolve(path.dirname(outfile), source)), mappings: map.mappings },
+  };
 }
 
-/**
- * The settings a script names. Property names survive minification, and a script built
- * with no settings holds a setting's name only where it reads that setting.
- */
-export const settingsNamedIn = (code: string): (keyof Settings)[] =>
-  (Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]).filter((key) => new RegExp(`\\b${key}\\b`).test(code));
-
-/** A page's script, carrying only the settings it reads (a first pass without any finds them). */
-async function bundleScript(entry: string, settings: Settings, defines: PageDefines): Promise<string> {
-  const used = settingsNamedIn(await bundle(entry, {}, defines));
-  return bundle(entry, Object.fromEntries(used.map((key) => [key, settings[key]])), defines);
-}
-
-async function bundleStyles(page: PageSource): Promise<string> {
+async function bundleStyles(page: PageEntry): Promise<string> {
   const result = await esbuild.build({
-    entryPoints: [path.join(ROOT, page.dir, `${page.id}.css`)],
+    entryPoints: [path.resolve(ROOT, page.dir, `${page.id}.css`)],
     bundle: true,
     // Whitespace only: syntax minification would rewrite the declared accent values
     // ("0.6" to ".6"), which must read exactly as the theme derivation writes them.
@@ -177,20 +135,25 @@ async function bundleStyles(page: PageSource): Promise<string> {
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
-async function buildPage(page: PageSource, settings: Settings, outDir: string): Promise<PageWeight> {
-  const template = await readPageDocument(page.id);
+/** A page as built: its figures, and its scripts (its own first, then those it loads on demand). */
+export interface BuiltPage extends PageWeight { scripts: BuiltScript[] }
+
+async function buildPage(page: PageEntry, settings: Settings, outDir: string): Promise<BuiltPage> {
+  const template = await readDocument(page);
   if (!template.includes('%CSP%')) throw new Error(`${page.id}.html has no %CSP% placeholder`);
-  const html = template.replace('%CSP%', contentSecurityPolicy(page.id, settings));
+  const html = template.replace('%CSP%', contentSecurityPolicy(page, settings));
   const parts = await findParts(page);
   const defines = { page: page.id, parts: parts.map((part) => part.name) };
-  const extras = [...page.extras ?? [], ...parts.map((part) => ({ name: `${page.id}-${part.name}`, entry: part.entry }))];
-  const [js, pageCss, ...extraJs] = await Promise.all([
-    bundleScript(page.entry, settings, defines), bundleStyles(page),
-    ...extras.map((extra) => bundleScript(extra.entry, settings, defines)),
+  const onDemand = [...page.extras ?? [], ...parts.map((part) => ({ name: partScript(page, part), entry: part.entry }))];
+  const [pageCss, ...scripts] = await Promise.all([
+    bundleStyles(page),
+    ...[{ name: page.id, entry: page.entry }, ...onDemand].map((script) => bundleScript(script, outDir, settings, defines)),
   ]);
+  const texts = scripts.map((script) => script.text);
+  const js = texts[0]!;
   // The glyphs of the scripts loaded on demand belong to the page's icon font too.
-  const icons = await buildIconCss([html, js, ...extraJs]);
-  const glyphs = await buildGlyphFontCss(glyphCodepoints([html, js, ...extraJs, pageCss]), GLYPH_FONT_FAMILY);
+  const icons = await buildIconCss([html, ...texts]);
+  const glyphs = await buildGlyphFontCss(glyphCodepoints([html, ...texts, pageCss]), GLYPH_FONT_FAMILY);
   let fonts = icons.fontBytes + glyphs.fontBytes;
   let css = pageCss + icons.css + glyphs.css;
   if (page.runes) {
@@ -200,34 +163,23 @@ async function buildPage(page: PageSource, settings: Settings, outDir: string): 
   }
   await Promise.all([
     writeFile(path.join(outDir, `${page.id}.html`), html),
-    writeFile(path.join(outDir, `${page.id}.js`), js),
     writeFile(path.join(outDir, `${page.id}.css`), css),
-    ...extras.map((extra, i) => writeFile(path.join(outDir, `${extra.name}.js`), extraJs[i]!)),
+    ...scripts.map((script) => writeFile(path.join(outDir, `${script.name}.js`), script.text)),
   ]);
   const weight = { page: page.id, html: bytes(html), js: bytes(js), css: bytes(css), fonts };
-  const onDemand = extras.map((extra, i) => ({ name: extra.name, bytes: bytes(extraJs[i]!) }));
+  const sizes = scripts.slice(1).map((script) => ({ name: script.name, bytes: bytes(script.text) }));
   return {
     ...weight, total: weight.html + weight.js + weight.css,
-    extras: onDemand, extraJs: onDemand.reduce((sum, extra) => sum + extra.bytes, 0),
+    onDemand: sizes, onDemandJs: sizes.reduce((sum, script) => sum + script.bytes, 0), scripts,
   };
 }
 
-/** Builds every page into `outDir`, emptied first. */
-export async function buildAll(outDir: string, settings: Settings): Promise<PageWeight[]> {
+/** Builds every page of `pages` (the page table, unless told otherwise) into `outDir`, emptied first. */
+export async function buildAll(outDir: string, settings: Settings, pages: readonly PageEntry[] = PAGES): Promise<BuiltPage[]> {
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   await copyFile(path.join(ROOT, TAB_ICON), path.join(outDir, 'favicon.svg'));
-  return Promise.all(PAGES.map((page) => buildPage(page, settings, outDir)));
-}
-
-function printWeights(weights: PageWeight[]): void {
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
-  console.log('page            html       js      css  (fonts)    total  on demand');
-  for (const w of weights) {
-    console.log(`${w.page.padEnd(14)}${kb(w.html)}${kb(w.js)}${kb(w.css)}${kb(w.fonts)}${kb(w.total)}${w.extraJs ? kb(w.extraJs) : ''}`);
-  }
-  console.log('(fonts are embedded in the css, as base64; "(fonts)" is their binary size;');
-  console.log(' "on demand": scripts the page loads only when it needs them)');
+  return Promise.all(pages.map((page) => buildPage(page, settings, outDir)));
 }
 
 async function main(): Promise<void> {
@@ -235,7 +187,7 @@ async function main(): Promise<void> {
   const outDir = path.resolve(at > 0 && process.argv[at + 1] ? process.argv[at + 1]! : path.join(ROOT, 'dist'));
   const weights = await buildAll(outDir, resolveSettings(process.env));
   console.log(`Built ${weights.length} pages into ${path.relative(process.cwd(), outDir) || '.'}`);
-  printWeights(weights);
+  console.log(weightReport(weights).join('\n'));
   const over = overBudget(weights);
   if (over.length > 0) {
     console.error(`Build failed: past the byte budget\n${over.map((line) => `  ${line}`).join('\n')}`);

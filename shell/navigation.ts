@@ -1,9 +1,11 @@
 // Moving between the system's pages in the same tab. With the shell the page hands it
 // an absolute address built from its own; in a plain web view it loads the page by
 // name, relative to itself. Page names carry the extension of the current address.
+import type { PageId } from '../pages';
 import { findShell, navigateTo } from './service';
 
-export type PageName = 'index' | 'home-splash' | 'orvik-news' | 'orvik-profile' | 'themegallery';
+/** A page of the system, by the name the page table (pages.ts) gives it. */
+export type PageName = PageId;
 
 function lastSegment(pathname: string): { head: string; segment: string } {
   const cut = pathname.lastIndexOf('/') + 1;

@@ -3,18 +3,15 @@
 // looks into a raw answer. `findShell()` is undefined in a plain web view; every caller
 // has a branch for that, and hands the shell it found to the functions below. Each of
 // them is an export of its own, so a page's script carries only the ones it calls.
-import { SETTINGS } from '../common/settings';
+import { DISCORD_CDN_ORIGIN } from '../common/settings';
 import { isWebAddress } from '../common/web-address';
 import { ask, ShellRefusal, type ShellBridge } from './bridge';
 import type { NoticeCallback } from './operations';
 
 export { ShellRefusal };
 
-/**
- * Discord's default avatar, shown for a user without an avatar of their own. (Marked
- * pure, so that a script that shows no user, like the entry page's, leaves it out.)
- */
-export const DEFAULT_AVATAR: string = /* @__PURE__ */ (() => `${SETTINGS.discordCdnOrigin}/embed/avatars/0.png`)();
+/** Discord's default avatar, shown for a user without an avatar of their own. */
+export const defaultAvatar = (): string => `${DISCORD_CDN_ORIGIN}/embed/avatars/0.png`;
 
 declare const FOUND: unique symbol;
 

@@ -73,6 +73,10 @@ describe('import boundaries', () => {
     ['common/probe.ts', "import { x } from '../theme/catalogue';"],
     ['common/probe.ts', "import { x } from '../shell/bridge';"],
     ['common/probe.ts', "import { x } from '../home/quick-links';"],
+    ['common/probe.ts', "import { x } from '../pages';"],
+    // a page folder that no list names yet is page code all the same
+    ['atlas/probe.ts', "import { x } from '../devshell/protocol';"],
+    ['pages.ts', "import { x } from './scripts/build';"],
   ])('%s may not: %s', async (file, code) => {
     expect(await problems(file, code)).toContain('no-restricted-imports');
   });
@@ -91,6 +95,7 @@ describe('import boundaries', () => {
   it.each([
     ['home/probe.ts', 'export const mode = process.env.MODE;'],
     ['theme/probe.ts', "export const bytes = Buffer.from('a');"],
+    ['atlas/probe.ts', 'export const mode = process.env.MODE;'],
   ])('%s uses no Node global: %s', async (file, code) => {
     expect(await problems(file, code)).toContain('no-restricted-globals');
   });

@@ -1,6 +1,6 @@
 // Link records and the addresses made from them: the stored record's form, a record from
 // the dialog's fields, a card's host line and its icon's address.
-import { SETTINGS } from '../../common/settings';
+import { FAVICON_ORIGIN } from '../../common/settings';
 import type { LinkRecord } from '../../common/stored-shapes';
 import { isWebAddress } from '../../common/web-address';
 
@@ -25,7 +25,7 @@ export function extractDomain(address: string): string {
 
 /** The favicon service's address for the host of `address`, 64 pixels. */
 export const getFaviconUrl = (address: string): string =>
-  `${SETTINGS.faviconOrigin}/s2/favicons?domain=${encodeURIComponent(extractDomain(address))}&sz=64`;
+  `${FAVICON_ORIGIN}/s2/favicons?domain=${encodeURIComponent(extractDomain(address))}&sz=64`;
 
 /**
  * A card's image: the icon given, when it is a web address; the favicon service's when

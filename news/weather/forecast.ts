@@ -1,6 +1,6 @@
 // The current weather at a place: the forecast request's address, the widget's record
 // read from the answer, and the record shown when there is no weather.
-import { SETTINGS } from '../../common/settings';
+import { FORECAST_ORIGIN } from '../../common/settings';
 import { isObject } from '../../common/store';
 import { getOpenMeteoCondition, getOpenMeteoEmoji } from './conditions';
 import { isFiniteNumber, regionText, type PlaceRecord } from './place';
@@ -26,7 +26,7 @@ export const roundHalfUp = (value: number): number => Math.round(value) + 0;
 
 /** Coordinates go out in their shortest round-trip form, which is what String gives. */
 export const forecastUrl = (latitude: number, longitude: number): string =>
-  `${SETTINGS.forecastOrigin}/v1/forecast?latitude=${String(latitude)}&longitude=${String(longitude)}`
+  `${FORECAST_ORIGIN}/v1/forecast?latitude=${String(latitude)}&longitude=${String(longitude)}`
   + `&current=${FORECAST_CURRENT}&temperature_unit=celsius&wind_speed_unit=kmh&timezone=auto`;
 
 /** The widget's record from a forecast answer; an answer without the four numbers is a failure. */

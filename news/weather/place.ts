@@ -1,6 +1,6 @@
 // Places: the record a place search offers and the page stores, the texts made from it,
 // the place search's address, and the reading of the stored record and of a search answer.
-import { SETTINGS } from '../../common/settings';
+import { GEOCODING_ORIGIN } from '../../common/settings';
 import { isObject } from '../../common/store';
 import { isFiniteNumber, placeOf, type PlaceRecord } from '../../common/stored-shapes';
 
@@ -28,7 +28,7 @@ export const coordinatesLine = (latitude: number, longitude: number): string =>
   `Coordinates: ${hemisphere(latitude, 'N', 'S')}, ${hemisphere(longitude, 'E', 'W')}`;
 
 export const placeSearchUrl = (text: string): string =>
-  `${SETTINGS.geocodingOrigin}/v1/search?name=${encodeURIComponent(text)}&count=8&language=en&format=json`;
+  `${GEOCODING_ORIGIN}/v1/search?name=${encodeURIComponent(text)}&count=8&language=en&format=json`;
 
 /**
  * The places of a place search answer, in its order, as records. No `results` gives

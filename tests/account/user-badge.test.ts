@@ -7,7 +7,7 @@ import { byId } from '../../common/dom';
 import { HOME_ACCOUNT } from '../../home/sign-in';
 import type { ShellBridge } from '../../shell/bridge';
 import { fakeBridge } from '../../shell/fake-bridge';
-import { DEFAULT_AVATAR } from '../../shell/service';
+import { defaultAvatar } from '../../shell/service';
 import { readPageDocument } from '../../scripts/build';
 import { captureConsole } from '../support/console';
 
@@ -68,7 +68,7 @@ const withBridge = (over: Partial<ShellBridge> = {}) => {
 const answering = (user: unknown) => withBridge({ getCurrentUser: async () => ({ success: true, user }) as never });
 
 describe('badge update', () => {
-  const fallback = signedIn('User', 'Connected via Discord', DEFAULT_AVATAR);
+  const fallback = signedIn('User', 'Connected via Discord', defaultAvatar());
   const signedOut = { ...START };
   it.each([
     ['a full record', async () => ({ success: true, user: ASTRID }),
@@ -79,7 +79,7 @@ describe('badge update', () => {
     ['fields that are not text', async () => ({ success: true, user: { id: '7', avatar: 3, username: { a: 1 }, email: ['x'] } }),
       fallback, ['info [AUTH] User logged in:']],
     ['an unsafe avatar address', async () => ({ success: true, user: { ...ASTRID, avatar: 'javascript:alert(1)' } }),
-      signedIn('Astrid', 'astrid@example.com', DEFAULT_AVATAR), ['info [AUTH] User logged in:']],
+      signedIn('Astrid', 'astrid@example.com', defaultAvatar()), ['info [AUTH] User logged in:']],
     ['an empty id', async () => ({ success: true, user: { ...ASTRID, id: '' } }), signedOut, []],
     ['no id', async () => ({ success: true, user: { username: 'Astrid' } }), signedOut, []],
     ['a number id', async () => ({ success: true, user: { ...ASTRID, id: 1042 } }), signedOut, []],
@@ -167,9 +167,9 @@ describe('avatar address', () => {
     await updateUserBadge();
     const img = byId<HTMLImageElement>('user-badge-avatar');
     img.dispatchEvent(new Event('error'));
-    expect(img.src).toBe(DEFAULT_AVATAR);
+    expect(img.src).toBe(defaultAvatar());
     img.dispatchEvent(new Event('error'));
-    expect(img.src).toBe(DEFAULT_AVATAR);
+    expect(img.src).toBe(defaultAvatar());
   });
 
   /** Each avatar's circle: 'image', or the placeholder's letter. */

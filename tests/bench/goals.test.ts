@@ -18,8 +18,8 @@ describe('page goals', () => {
 
   it('holds each page to its own first-paint limit, and carries the ratio as the value', () => {
     expect(GOALS.fcpRatio).toEqual({ 'home-splash': 1.3, 'orvik-news': 1.3, 'orvik-profile': 1.2, themegallery: 1.2 });
-    expect(fcpGoal(37.5, 30, GOALS.fcpRatio['orvik-news'])).toMatchObject({ label: 'FCP <= 1.3x blank', met: true, value: 1.25 });
-    expect(fcpGoal(37.5, 30, GOALS.fcpRatio['orvik-profile'])).toMatchObject({ label: 'FCP <= 1.2x blank', met: false, value: 1.25 });
+    expect(fcpGoal(37.5, 30, GOALS.fcpRatio['orvik-news']!)).toMatchObject({ label: 'FCP <= 1.3x blank', met: true, value: 1.25 });
+    expect(fcpGoal(37.5, 30, GOALS.fcpRatio['orvik-profile']!)).toMatchObject({ label: 'FCP <= 1.2x blank', met: false, value: 1.25 });
     expect(fcpGoal(null, 30, 1.3)).toMatchObject({ met: false, value: null });
   });
 

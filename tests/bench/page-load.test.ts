@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { PAGES, readPageDocument } from '../../scripts/build';
+import { PAGES } from '../../pages';
+import { readPageDocument } from '../../scripts/build';
 import { bytesOf, embeddedAssets, kindOf, withoutStyleAndScript } from '../../bench/page-load';
 import type { SeenRequest } from '../../bench/requests';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entries } from '../../common/entries';
-import { SETTINGS } from '../../common/settings';
+import { STEAM_CDN_ORIGIN, STEAM_STORE_ORIGIN } from '../../common/settings';
 import { getTrackedGames, loadTrackedGames, withoutDuplicates } from '../../news/game-search';
 import {
   cachedQueries, clearSearchCache, gamesFromStoreAnswer, matchPopularGames, POPULAR_GAMES, searchSteamGames, storeSearchUrl,
 } from '../../news/game-store-search';
 import { captureConsole } from '../support/console';
 
-const image = (id: number) => `${SETTINGS.steamCdnOrigin}/steam/apps/${id}/header.jpg`;
+const image = (id: number) => `${STEAM_CDN_ORIGIN}/steam/apps/${id}/header.jpg`;
 const game = (id: number, name: string) => ({ id, name, image: image(id) });
 const storeItems = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ type: 'app', name: `Game ${i + 1}`, id: 1000 + i, tiny_image: 'x' }));
@@ -50,7 +50,7 @@ describe('the store search address', () => {
     ['Ørnfjell Café', '%C3%98rnfjell%20Caf%C3%A9'],
     ['<b>"x"</b>', '%3Cb%3E%22x%22%3C%2Fb%3E'],
   ])('%j is sent as term=%s, capitals kept', (query, term) => {
-    expect(storeSearchUrl(query)).toBe(`${SETTINGS.steamStoreOrigin}/api/storesearch/?term=${term}&l=english&cc=US`);
+    expect(storeSearchUrl(query)).toBe(`${STEAM_STORE_ORIGIN}/api/storesearch/?term=${term}&l=english&cc=US`);
   });
 });
 

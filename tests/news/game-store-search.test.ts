@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTINGS } from '../../common/settings';
+import { STEAM_CDN_ORIGIN, STEAM_STORE_ORIGIN } from '../../common/settings';
 import { clearSearchCache, findGames, pastedAppId, storeSearchUrl } from '../../news/game-store-search';
 import { captureConsole } from '../support/console';
 
-const image = (id: number) => `${SETTINGS.steamCdnOrigin}/steam/apps/${id}/header.jpg`;
-const storeHost = new URL(SETTINGS.steamStoreOrigin).host;
+const image = (id: number) => `${STEAM_CDN_ORIGIN}/steam/apps/${id}/header.jpg`;
+const storeHost = new URL(STEAM_STORE_ORIGIN).host;
 
 describe('a pasted app id', () => {
   it.each([

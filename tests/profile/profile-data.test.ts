@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SETTINGS } from '../../common/settings';
+import { FAVICON_ORIGIN } from '../../common/settings';
 import { DEFAULT_STATS, isStoredLink, mergeStats } from '../../common/stored-shapes';
 import { avatarLetter, linkIcon, shortId, xpWidth } from '../../profile/profile-data';
 
@@ -65,7 +65,7 @@ describe('stored links', () => {
     ['https://docs.example', false],
   ])('%j kept: %s', (value, kept) => expect(isStoredLink(value)).toBe(kept));
 
-  const service = `${SETTINGS.faviconOrigin}/s2/favicons?domain=`;
+  const service = `${FAVICON_ORIGIN}/s2/favicons?domain=`;
   it('uses a given favicon, else the service with the whole url unencoded', () => {
     expect(linkIcon({ name: 'a', url: 'https://a.example', favicon: 'https://a.example/i.png' })).toBe('https://a.example/i.png');
     expect(linkIcon({ name: 'a', url: 'https://a.example/s?q=1&r=2', favicon: '' }))
@@ -85,7 +85,7 @@ describe('stored links', () => {
   it.each(['//evil.example/x', '/../../evil', '\\\\evil.example\\x', '@evil.example', '?a=1#/../x', ' https://x'])(
     'the url %s never moves the service request off its origin and path', (url) => {
       const request = new URL(linkIcon({ name: 'a', url })!);
-      expect(request.origin).toBe(new URL(SETTINGS.faviconOrigin).origin);
+      expect(request.origin).toBe(new URL(FAVICON_ORIGIN).origin);
       expect(request.pathname).toBe('/s2/favicons');
       expect([...request.searchParams.keys()][0]).toBe('domain');
     });

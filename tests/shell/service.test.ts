@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellBridge } from '../../shell/bridge';
 import { fakeBridge } from '../../shell/fake-bridge';
 import {
-  appVersion, currentTheme, currentUser, DEFAULT_AVATAR, findShell, navigateTo, onAuthStateChanged, onThemeChanged,
+  appVersion, currentTheme, currentUser, defaultAvatar, findShell, navigateTo, onAuthStateChanged, onThemeChanged,
   openUrlInTab, refusalReason, registerNotice, ShellRefusal, signOut, startDiscordLogin, userSettingsOpener,
   type Shell,
 } from '../../shell/service';
@@ -130,7 +130,7 @@ describe('reading answers', () => {
   });
 
   it("the default avatar is Discord's default avatar on the configured CDN", () => {
-    expect(DEFAULT_AVATAR).toBe('https://cdn.discordapp.com/embed/avatars/0.png');
+    expect(defaultAvatar()).toBe('https://cdn.discordapp.com/embed/avatars/0.png');
   });
 });
 

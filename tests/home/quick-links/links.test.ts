@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SETTINGS } from '../../../common/settings';
+import { FAVICON_ORIGIN } from '../../../common/settings';
 import { isLinkRecord } from '../../../common/stored-shapes';
 import { buildLinkRecord, extractDomain, getFaviconUrl, iconSource } from '../../../home/quick-links/links';
 import { link } from './fixtures';
@@ -33,7 +33,7 @@ describe('favicon address', () => {
     // an address that cannot be parsed is sent whole, as one query value
     ['not a url&sz=1', 'not%20a%20url%26sz%3D1'],
   ])('for %s asks for the domain %s at 64 pixels', (address, domain) => {
-    expect(getFaviconUrl(address)).toBe(`${SETTINGS.faviconOrigin}/s2/favicons?domain=${domain}&sz=64`);
+    expect(getFaviconUrl(address)).toBe(`${FAVICON_ORIGIN}/s2/favicons?domain=${domain}&sz=64`);
   });
 
   it.each([
