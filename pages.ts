@@ -51,14 +51,8 @@ const WEB_IMAGES = ['https:', 'http:'];
 const TABLE = [
   { id: 'index', dir: 'home', entry: 'home/entry.ts' },
   {
-    id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, parts: true, extras: [
-      { name: 'home-splash-samples', entry: 'home/connections/sample-script.ts' },
-      { name: 'home-splash-edit', entry: 'home/quick-links/edit-script.ts' },
-      { name: 'home-splash-settings', entry: 'home/settings/settings-script.ts' },
-    ],
+    id: 'home-splash', dir: 'home', entry: 'home/page.ts', runes: true, parts: true,
     sources: () => ({ img: WEB_IMAGES }),
-    // The addresses of its scripts loaded on demand (home/on-demand.ts).
-    trustedTypes: ['orvik-home-loader'],
     fcpRatio: 1.3,
   },
   {

@@ -69,3 +69,9 @@ export function wireNewsBanner(): void {
 export function wireMediaBanner(): void {
   wireBanner(byId('media-banner'), openMediaPlayer);
 }
+
+/** Both launch banners. */
+export function start(): void {
+  wireNewsBanner();
+  wireMediaBanner();
+}

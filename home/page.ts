@@ -1,44 +1,28 @@
-// The home page's script: one pass, in start-up order, then events.
-import { subscribeAuthChanges, updateUserBadge, wireUserMenu } from '../account/user-badge';
+// The home page's script: its features' start calls, in one pass, then events.
 import {
   HOME_THEME_FOLLOWING, listenBrowserStateNotices, listenThemeMessages, loadAndApplyTheme, subscribeThemeChanges,
 } from '../theme/theme-sync';
-import { wireMediaBanner, wireNewsBanner } from './banners';
-import { redrawFavorites, startHomeSettings, wireHomeSettingsButton } from './home-scripts';
-import {
-  renderGaming, renderSocials, setupGaming, setupSocials, wireDialogBackdrops, wirePopoutOutsideClicks,
-} from './connections/panels';
-import { wireAddLinkDialog } from './quick-links/add-link-dialog';
-import { loadFavorites } from './quick-links/favorites';
-import { renderFavorites } from './quick-links/grid';
-import { wireGridKeys } from './quick-links/keyboard';
-import { wireUndoBar } from './quick-links/undo-bar';
-import { listenForResize, setupRuneRain } from './rune-rain';
-import { HOME_ACCOUNT } from './sign-in';
-import { loadAndDisplayVersion } from './version';
+import { start as startBanners } from './banners';
+import { start as startConnections } from './connections/index';
+import { start as startQuickLinks } from './quick-links/index';
+import { start as startRain } from './rune-rain';
+import { start as startSettings } from './settings/index';
+import { start as startAccount } from './sign-in';
+import { start as startVersion } from './version';
 
-startHomeSettings();
+// The shell hears the page's questions in this order: the theme, the version, the theme's
+// notices, then the user and the sign-in notices (in startAccount). Each answer is handled
+// by itself whenever it comes; the order of the questions is what the shell sees.
 void loadAndApplyTheme();
-void loadAndDisplayVersion();
+startVersion();
 subscribeThemeChanges(HOME_THEME_FOLLOWING);
 listenThemeMessages();
-setupRuneRain();
-listenForResize();
 listenBrowserStateNotices();
-loadFavorites();
-wireAddLinkDialog();
-wireNewsBanner();
-wireMediaBanner();
-renderFavorites();
-wireGridKeys();
-wireUndoBar(redrawFavorites);
-wireUserMenu(HOME_ACCOUNT);
-void updateUserBadge();
-subscribeAuthChanges();
-setupSocials();
-setupGaming();
-wireDialogBackdrops();
-wirePopoutOutsideClicks();
-renderSocials();
-renderGaming();
-wireHomeSettingsButton();
+const rain = startRain();
+const quickLinks = startQuickLinks();
+startBanners();
+startAccount();
+// After the user menu's: on every click the menu's rule runs first, then the popouts'.
+const connections = startConnections();
+// Last: the settings show themselves through the rain, the grid and the panels.
+startSettings({ rain, quickLinks, connections });

@@ -1,6 +1,6 @@
 // The home page's part of the account area: the Discord sign-in button, shown while
 // nobody is signed in. The badge follows a sign-in through the shell's sign-in notice.
-import type { AccountPage } from '../account/user-badge';
+import { subscribeAuthChanges, updateUserBadge, wireUserMenu, type AccountPage } from '../account/user-badge';
 import { createLogger } from '../common/log';
 import { findShell, refusalReason, ShellRefusal, startDiscordLogin } from '../shell/service';
 
@@ -34,3 +34,13 @@ export const HOME_ACCOUNT: AccountPage = {
   pageName: 'home-splash',
   signIn: { buttonId: 'discord-login-button', start: () => void loginWithDiscord() },
 };
+
+/**
+ * The account area: the user menu with its closing on clicks outside it, the badge or the
+ * sign-in button once the shell answers, and the badge following the shell's sign-in notices.
+ */
+export function start(): void {
+  wireUserMenu(HOME_ACCOUNT);
+  void updateUserBadge();
+  subscribeAuthChanges();
+}

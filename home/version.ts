@@ -23,3 +23,6 @@ export async function loadAndDisplayVersion(label: HTMLElement = byId('version-l
     log.error('Failed to get version:', err);
   }
 }
+
+/** Starts asking for the version; the label is set when the answer comes. */
+export const start = (): void => void loadAndDisplayVersion();

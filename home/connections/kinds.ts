@@ -7,8 +7,8 @@ import {
   GAMING_PLATFORMS, SOCIAL_PLATFORMS, badgeText, buildGamingRecord, buildSocialRecord, gamingStatus, socialStatus,
   type GamingRecord, type SocialRecord,
 } from './platforms';
-import { GAMING_TABS, SOCIAL_TABS, type GamingTab, type SocialTab } from './sample-content';
-import { sampleContent } from './sample-loader';
+import { launchGame, simulatePost } from './sample-actions';
+import { buildGamingTab, buildSocialTab, GAMING_TABS, SOCIAL_TABS, type GamingTab, type SocialTab } from './sample-content';
 
 export const SOCIAL_KIND: PanelKind<SocialRecord, SocialTab> = {
   id: 'social',
@@ -25,7 +25,7 @@ export const SOCIAL_KIND: PanelKind<SocialRecord, SocialTab> = {
     const badge = badgeText(record.notifications);
     return badge ? [el('span', 'notification-badge', badge), el('span', 'sr-text', ' unread notifications')] : [];
   },
-  buildTab: (tab, { platformName, disconnect }) => sampleContent()?.buildSocialTab(tab, platformName, disconnect),
+  buildTab: (tab, { platformName, disconnect }) => buildSocialTab(tab, platformName, { post: simulatePost, disconnect }),
 };
 
 export const GAMING_KIND: PanelKind<GamingRecord, GamingTab> = {
@@ -40,5 +40,5 @@ export const GAMING_KIND: PanelKind<GamingRecord, GamingTab> = {
   emptyGlyph: 'fa-solid fa-gamepad empty-icon',
   emptyText: 'No gaming platforms connected. Connect to see your games library!',
   cardExtras: () => [],
-  buildTab: (tab, { record }) => sampleContent()?.buildGamingTab(tab, record),
+  buildTab: (tab, { record }) => buildGamingTab(tab, record, launchGame),
 };

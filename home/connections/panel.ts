@@ -1,14 +1,16 @@
 // One connections panel, configured by its kind's table: the cards of the connected
 // platforms, the connect dialog, and the popout with three tabs of sample content.
-// Connecting stores a sample record; nothing here leaves the page.
+// Connecting stores a sample record; nothing here leaves the page. A panel's list
+// changes only through `changePanel`, which writes it, draws the cards and brings the
+// dialog's buttons up to date.
 import { byId, el, icon } from '../../common/dom';
 import type { StoredEntry } from '../../common/entries';
 import { withoutItem } from '../../common/list';
 import { createLogger } from '../../common/log';
-import { closeModal, closeOnEscape, openModal, wireModal, type OutsideClickRule } from '../../common/overlay';
+import { closeOnEscape, modal, type OutsideClickRule } from '../../common/overlay';
 import { notify } from './notice';
-import { loadSampleContent } from './sample-loader';
 import { cardsOf, findPlatform, isConnected, withoutPlatform, type Connection, type Platform } from './platforms';
+import { wireTabKeys } from './tab-keys';
 
 const log = createLogger('CONNECTIONS');
 
@@ -39,8 +41,8 @@ export interface PanelKind<R extends Connection, T extends string> {
   emptyText: string;
   /** What a card shows after its status line. */
   cardExtras(record: R): Node[];
-  /** The tab's content; undefined while the sample content's script is not there yet. */
-  buildTab(tab: T, context: TabContext<R>): Node[] | undefined;
+  /** The tab's content. */
+  buildTab(tab: T, context: TabContext<R>): Node[];
 }
 
 /** The card whose popout was opened last: its platform key and list position. */
@@ -54,13 +56,10 @@ export interface Panel<R extends Connection, T extends string> extends Readonly<
   current?: CurrentPlatform;
   /** The card the popout was opened from, to take the focus back when it closes. */
   opener?: HTMLElement;
-  /** The tab marked last: the one whose content a late sample script fills in. */
-  tab?: T;
 }
 
 export const createPanel = <R extends Connection, T extends string>(kind: PanelKind<R, T>): Panel<R, T> =>
   ({ ...kind, list: [] });
-
 
 function iconTile(className: string, glyph: string, background: string): HTMLElement {
   const tile = el('span', className, icon(glyph));
@@ -83,21 +82,20 @@ export function reloadPanel<R extends Connection, T extends string>(panel: Panel
   renderPanel(panel);
 }
 
-export function savePanel<R extends Connection, T extends string>(panel: Panel<R, T>): boolean {
-  return panel.stored.write(panel.list, log);
+/** Makes `next` the list: writes it whole, draws the cards and the dialog's buttons by it. */
+export function changePanel<R extends Connection, T extends string>(panel: Panel<R, T>, next: R[]): void {
+  panel.list = next;
+  panel.stored.write(panel.list, log);
+  renderPanel(panel);
+  updateConnectButtons(panel);
 }
 
 // ---- the connect dialog --------------------------------------------------------------
 
 function setConnectLook(button: HTMLElement, connected: boolean): void {
   button.classList.toggle('connected', connected);
-  if (connected) {
-    const check = el('span', '', '✓');
-    check.setAttribute('aria-hidden', 'true');
-    button.replaceChildren(check, ' Connected');
-  } else {
-    button.replaceChildren('Connect');
-  }
+  if (connected) button.replaceChildren(el('span', { attrs: { 'aria-hidden': 'true' } }, '✓'), ' Connected');
+  else button.replaceChildren('Connect');
 }
 
 export function updateConnectButtons<R extends Connection, T extends string>(panel: Panel<R, T>): void {
@@ -106,31 +104,33 @@ export function updateConnectButtons<R extends Connection, T extends string>(pan
   }
 }
 
-/** A row's button: disconnects every record of its platform, or connects it anew. */
+/**
+ * A row's button: disconnects every record of its platform, or connects it anew; a
+ * connection shows its notice, and the page waits for it, before the list is written.
+ */
 function toggleConnection<R extends Connection, T extends string>(panel: Panel<R, T>, platform: Platform, button: HTMLElement): void {
   if (button.classList.contains('connected')) {
-    panel.list = withoutPlatform(panel.list, platform.key);
-    setConnectLook(button, false);
-  } else {
-    panel.list = [...panel.list, panel.buildRecord(platform.key)];
-    setConnectLook(button, true);
-    notify(`${platform.name} connected!`, panel.connectNote);
+    changePanel(panel, withoutPlatform(panel.list, platform.key));
+    return;
   }
-  savePanel(panel);
-  renderPanel(panel);
+  const next = [...panel.list, panel.buildRecord(platform.key)];
+  setConnectLook(button, true);
+  notify(`${platform.name} connected!`, panel.connectNote);
+  changePanel(panel, next);
 }
 
-/** The dialog's rows in table order, and its open and close buttons. */
+/**
+ * The dialog's rows in table order, its open and close buttons, and its closing rules: a
+ * click on its dimmed backdrop itself closes it; Escape does nothing (the default).
+ */
 function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   const { id } = panel;
-  const dialog = byId<HTMLDialogElement>(`${id}-modal`);
+  const opener = byId(`connect-${id}-button`);
+  const close = (): void => dialog.close(opener);
+  const dialog = modal(byId<HTMLDialogElement>(`${id}-modal`), { backdrop: close });
   byId(`${id}-platform-list`).replaceChildren(...panel.platforms.map((platform) => {
-    const label = el('span', 'platform-label', platform.label);
-    label.id = `${id}-label-${platform.key}`;
-    const button = el('button', 'connect-button', 'Connect');
-    button.type = 'button';
-    button.dataset.platform = platform.key;
-    button.setAttribute('aria-describedby', label.id);
+    const label = el('span', { id: `${id}-label-${platform.key}`, class: 'platform-label' }, platform.label);
+    const button = el('button', { class: 'connect-button', type: 'button', attrs: { 'data-platform': platform.key, 'aria-describedby': label.id } }, 'Connect');
     button.addEventListener('click', (event) => {
       event.stopPropagation();
       toggleConnection(panel, platform, button);
@@ -138,36 +138,23 @@ function wireDialog<R extends Connection, T extends string>(panel: Panel<R, T>):
     const tile = iconTile('platform-icon', platform.glyph, `linear-gradient(135deg, ${platform.gradient.join(', ')})`);
     return el('li', 'platform-row', tile, el('span', 'platform-text', label, el('span', 'platform-description', platform.description)), button);
   }));
-  byId(`connect-${id}-button`).addEventListener('click', () => {
-    openModal(dialog);
+  opener.addEventListener('click', () => {
+    dialog.open();
     updateConnectButtons(panel);
   });
-  byId(`${id}-modal-close`).addEventListener('click', () => closeDialog(id));
-}
-
-function closeDialog(id: string): void {
-  closeModal(byId<HTMLDialogElement>(`${id}-modal`), byId(`connect-${id}-button`));
-}
-
-/** The dialog's closing rules: a click on its dimmed backdrop itself closes it; Escape does nothing (the default). */
-export function wireDialogBackdrop<R extends Connection, T extends string>(panel: Panel<R, T>): void {
-  const { id } = panel;
-  wireModal(byId<HTMLDialogElement>(`${id}-modal`), { backdrop: () => closeDialog(id) });
+  byId(`${id}-modal-close`).addEventListener('click', close);
 }
 
 // ---- the cards -----------------------------------------------------------------------
 
 function buildCard<R extends Connection, T extends string>(panel: Panel<R, T>, platform: Platform, record: R, index: number): HTMLElement {
-  const { id } = panel;
-  const card = el('button', `connection-card ${id}-card`,
-    iconTile('platform-icon', platform.glyph, platform.color), el('span', 'card-name', platform.name), el('span', 'card-status', panel.status(record)));
-  card.type = 'button';
-  card.dataset.platform = platform.key;
+  const card = el('button', { class: `connection-card ${panel.id}-card`, type: 'button', attrs: { 'data-platform': platform.key } },
+    iconTile('platform-icon', platform.glyph, platform.color), el('span', 'card-name', platform.name), el('span', 'card-status', panel.status(record)),
+    ...panel.cardExtras(record));
   card.addEventListener('click', () => {
     panel.opener = card;
     openPopout(panel, platform.key, index);
   });
-  card.append(...panel.cardExtras(record));
   return card;
 }
 
@@ -180,28 +167,20 @@ export function renderPanel<R extends Connection, T extends string>(panel: Panel
 
 // ---- the popout ----------------------------------------------------------------------
 
-/** The popout's close button, its tabs and Escape (the arrow keys between tabs come with the sample content). */
+/** The popout's close button, its tabs with the arrow keys between them, and Escape. */
 function wirePopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   const { id } = panel;
   const popout = byId(`${id}-popout`);
-  const tabList = byId(`${id}-popout-tabs`);
-  tabList.replaceChildren(...panel.tabs.map(([key, label]) => {
-    const tab = el('button', 'popout-tab', label);
-    tab.type = 'button';
-    tab.id = `${id}-tab-${key}`;
-    tab.dataset.tab = key;
-    tab.setAttribute('role', 'tab');
-    tab.setAttribute('aria-selected', 'false');
-    tab.setAttribute('aria-controls', `${id}-popout-content`);
+  byId(`${id}-popout-tabs`).replaceChildren(...panel.tabs.map(([key, label]) => {
+    const tab = el('button', {
+      id: `${id}-tab-${key}`, class: 'popout-tab', type: 'button',
+      attrs: { 'data-tab': key, role: 'tab', 'aria-selected': 'false', 'aria-controls': `${id}-popout-content` },
+    }, label);
     tab.addEventListener('click', () => loadTabContent(panel, key));
     return tab;
   }));
+  wireTabKeys(`${id}-popout`, `${id}-popout-tabs`);
   byId(`${id}-popout-close`).addEventListener('click', () => closePopout(panel));
-  // A pointer or the focus on the panel's cards fetches the sample content ahead of the click.
-  const grid = byId(panel.gridId);
-  const prefetch = () => void loadSampleContent();
-  grid.addEventListener('pointerover', prefetch, { once: true });
-  grid.addEventListener('focusin', prefetch, { once: true });
   closeOnEscape([popout], () => isOpen(popout), () => closePopout(panel));
 }
 
@@ -258,23 +237,14 @@ export function openPopout<R extends Connection, T extends string>(panel: Panel<
 
 /** Marks the tab and builds its content anew for the card opened last. */
 export function loadTabContent<R extends Connection, T extends string>(panel: Panel<R, T>, tab: T): void {
-  const { id, platforms } = panel;
+  const { id, platforms, current } = panel;
   markTab(id, tab);
-  const { current } = panel;
   const context: TabContext<R> = {
     platformName: current && findPlatform(platforms, current.key)?.name,
     record: current && panel.list[current.index],
     disconnect: () => disconnectFromPopout(panel),
   };
-  panel.tab = tab;
-  const content = panel.buildTab(tab, context);
-  byId(`${id}-popout-content`).replaceChildren(...(content ?? []));
-  // Its script not there yet: the tab is filled in when it arrives, if still the one shown.
-  if (!content) {
-    void loadSampleContent().then((loaded) => {
-      if (loaded && panel.tab === tab && isOpen(byId(`${id}-popout`))) loadTabContent(panel, tab);
-    });
-  }
+  byId(`${id}-popout-content`).replaceChildren(...panel.buildTab(tab, context));
 }
 
 /** Removes the one record of the card opened last, after the user confirms. */
@@ -282,9 +252,6 @@ export function disconnectFromPopout<R extends Connection, T extends string>(pan
   const { current } = panel;
   if (!current) return;
   if (!window.confirm('Are you sure you want to disconnect this account?')) return;
-  panel.list = withoutItem(panel.list, current.index);
-  savePanel(panel);
-  renderPanel(panel);
+  changePanel(panel, withoutItem(panel.list, current.index));
   closePopout(panel);
-  updateConnectButtons(panel);
 }

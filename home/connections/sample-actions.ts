@@ -1,5 +1,4 @@
-// What the sample content's buttons do: notices only. They live with the sample content,
-// in its script loaded on demand.
+// What the sample content's buttons do: notices only.
 import { notify } from './notice';
 
 export function simulatePost(): void {

@@ -45,14 +45,12 @@ const note = (text: string) => el('p', 'popout-note', text);
 
 /** A row of a tile, a bold line and a smaller line under it. */
 function sampleRow(tile: HTMLElement, line: string, sub: string, lineId = ''): HTMLElement {
-  const bold = el('strong', 'sample-line', line);
-  if (lineId) bold.id = lineId;
+  const bold = el('strong', lineId ? { id: lineId, class: 'sample-line' } : 'sample-line', line);
   return el('div', 'sample-row', tile, el('div', 'sample-text', bold, el('span', 'sample-sub', sub)));
 }
 
 function button(className: string, glyph: string, text: string, onClick: () => void): HTMLButtonElement {
-  const node = el('button', `popout-button ${className}`, icon(glyph), text);
-  node.type = 'button';
+  const node = el('button', { class: `popout-button ${className}`, type: 'button' }, icon(glyph), text);
   node.addEventListener('click', onClick);
   return node;
 }
@@ -68,11 +66,8 @@ export function buildSocialTab(tab: SocialTab, platformName: string | undefined,
     ];
   }
   if (tab === 'post') {
-    const box = el('textarea', 'post-box');
-    box.id = 'post-text';
-    box.placeholder = "What's on your mind? Write your post here...";
-    const label = el('label', 'sr-text', 'Post text');
-    label.htmlFor = box.id;
+    const box = el('textarea', { id: 'post-text', class: 'post-box', placeholder: "What's on your mind? Write your post here..." });
+    const label = el('label', { class: 'sr-text', htmlFor: box.id }, 'Post text');
     const send = button('', 'fa-solid fa-paper-plane', `Post to ${platformName ?? 'Platform'}`, actions.post);
     const options = el('div', 'post-options', ...POST_OPTIONS.map(([glyph, word]) => el('span', 'post-option', icon(glyph), word)));
     return [label, box, el('div', 'post-bar', options, send)];
@@ -82,12 +77,10 @@ export function buildSocialTab(tab: SocialTab, platformName: string | undefined,
     ...ACCOUNT_SETTINGS.map(([glyph, line, description, on], i) => {
       const row = sampleRow(el('span', 'sample-tile accent', icon(glyph)), line, description, `setting-line-${i}`);
       // Drawn only: the state is told, and it cannot be changed.
-      const toggle = el('span', on ? 'drawn-switch on' : 'drawn-switch');
-      toggle.setAttribute('role', 'switch');
-      toggle.setAttribute('aria-checked', String(on));
-      toggle.setAttribute('aria-disabled', 'true');
-      toggle.setAttribute('aria-labelledby', `setting-line-${i}`);
-      row.append(toggle);
+      row.append(el('span', {
+        class: on ? 'drawn-switch on' : 'drawn-switch',
+        attrs: { role: 'switch', 'aria-checked': String(on), 'aria-disabled': 'true', 'aria-labelledby': `setting-line-${i}` },
+      }));
       return row;
     }),
     button('disconnect-button', 'fa-solid fa-unlink', 'Disconnect Account', actions.disconnect),
@@ -104,8 +97,7 @@ export function buildGamingTab(tab: GamingTab, record: GamingRecord | undefined,
     const games = SAMPLE_GAMES.map(([name, hours], i) => {
       const play = button('play-button', 'fa-solid fa-play', 'Play', () => launch(name));
       play.setAttribute('aria-describedby', `sample-game-${i}`);
-      const title = el('strong', 'game-name', name);
-      title.id = `sample-game-${i}`;
+      const title = el('strong', { id: `sample-game-${i}`, class: 'game-name' }, name);
       return el('div', 'game-tile', el('span', 'game-art', icon('fa-solid fa-gamepad')), title, el('span', 'sample-sub', `${hours} hours played`), play);
     });
     return [
@@ -118,9 +110,7 @@ export function buildGamingTab(tab: GamingTab, record: GamingRecord | undefined,
     return [
       statBox('fa-solid fa-medal', String(record?.achievements ?? 0), 'Total Achievements Earned'),
       ...SAMPLE_ACHIEVEMENTS.map(([emoji, title, description]) => {
-        const tile = el('span', 'sample-tile gold', emoji);
-        tile.setAttribute('aria-hidden', 'true');
-        return sampleRow(tile, title, description);
+        return sampleRow(el('span', { class: 'sample-tile gold', attrs: { 'aria-hidden': 'true' } }, emoji), title, description);
       }),
     ];
   }

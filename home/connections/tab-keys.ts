@@ -1,6 +1,5 @@
 // The arrow keys between a popout's tabs: Left and Right move to the tab beside, round
-// the row, and choose it. Wired by the sample content's script, which every popout
-// opening asks for.
+// the row, and choose it.
 import { byId } from '../../common/dom';
 
 export function wireTabKeys(popoutId: string, tabsId: string): void {

@@ -2,51 +2,42 @@
 // form appends its record to the list. A modal dialog that neither Escape nor a click
 // on its dimmed backdrop closes.
 import { byId } from '../../common/dom';
-import { closeModal, openModal, wireModal } from '../../common/overlay';
-import { changeFavorites, getFavorites } from './favorites';
-import { renderFavorites } from './grid';
+import { modal } from '../../common/overlay';
+import type { QuickLinks } from './feature';
 import { buildLinkRecord } from './links';
 
 /** Time from showing the dialog to moving the focus into its first field. */
 export const DIALOG_FOCUS_DELAY_MS = 100;
 
-let focusTimer: ReturnType<typeof setTimeout> | undefined;
+export function wireAddLinkDialog(links: QuickLinks): void {
+  const dialog = modal(byId<HTMLDialogElement>('add-link-modal'), { escape: 'ignore', backdrop: 'ignore' });
+  const form = byId<HTMLFormElement>('add-link-form');
+  const opener = byId('add-link-button');
+  const field = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
+  let focusTimer: ReturnType<typeof setTimeout> | undefined;
 
-const dialog = (): HTMLDialogElement => byId<HTMLDialogElement>('add-link-modal');
-const field = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
+  /** Hides the dialog now; the focus goes back to "Add Link". */
+  function hide(): void {
+    clearTimeout(focusTimer);
+    dialog.close(opener);
+  }
+  const close = (): void => void requestAnimationFrame(hide);
 
-function openAddLinkDialog(): void {
-  requestAnimationFrame(() => {
-    openModal(dialog());
+  opener.addEventListener('click', () => requestAnimationFrame(() => {
+    dialog.open();
     clearTimeout(focusTimer);
     focusTimer = setTimeout(() => field('link-name').focus(), DIALOG_FOCUS_DELAY_MS);
+  }));
+  byId('add-link-close').addEventListener('click', close);
+  byId('add-link-cancel').addEventListener('click', close);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const record = buildLinkRecord(field('link-name').value, field('link-url').value, field('link-icon').value);
+    // Drawn at the next frame, in which the form empties and the dialog hides too.
+    links.change([...links.list(), record], { atNextFrame: true });
+    requestAnimationFrame(() => {
+      form.reset();
+      hide();
+    });
   });
-}
-
-/** Hides the dialog now; the focus goes back to "Add Link". */
-function hideAddLinkDialog(): void {
-  clearTimeout(focusTimer);
-  closeModal(dialog(), byId('add-link-button'));
-}
-
-function closeAddLinkDialog(): void {
-  requestAnimationFrame(hideAddLinkDialog);
-}
-
-function addFavorite(event: SubmitEvent): void {
-  event.preventDefault();
-  changeFavorites([...getFavorites(), buildLinkRecord(field('link-name').value, field('link-url').value, field('link-icon').value)]);
-  requestAnimationFrame(() => {
-    renderFavorites();
-    byId<HTMLFormElement>('add-link-form').reset();
-    hideAddLinkDialog();
-  });
-}
-
-export function wireAddLinkDialog(): void {
-  wireModal(dialog(), { escape: 'ignore', backdrop: 'ignore' });
-  byId('add-link-button').addEventListener('click', openAddLinkDialog);
-  byId('add-link-close').addEventListener('click', closeAddLinkDialog);
-  byId('add-link-cancel').addEventListener('click', closeAddLinkDialog);
-  byId<HTMLFormElement>('add-link-form').addEventListener('submit', addFavorite);
 }

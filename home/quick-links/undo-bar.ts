@@ -2,52 +2,53 @@
 // Ctrl+Z / Cmd+Z outside a text field while the bar shows, puts the latest deleted
 // record back where it was; a further delete takes the bar over.
 import { byId } from '../../common/dom';
-import { changeFavorites, getFavorites } from './favorites';
+import type { QuickLinks } from './feature';
 import type { LinkRecord } from './links';
 
 export const UNDO_MS = 10_000;
 
-let deleted: { link: LinkRecord; at: number } | undefined;
-let timer: ReturnType<typeof setTimeout> | undefined;
-
-const box = (): HTMLElement => byId('undo-box');
-
-function hideUndo(): void {
-  clearTimeout(timer);
-  deleted = undefined;
-  box().hidden = true;
-  byId('undo-text').textContent = '';
-}
-
-/** Shows the bar for the record just deleted from position `at`. */
-export function offerUndo(link: LinkRecord, at: number): void {
-  deleted = { link, at };
-  byId('undo-text').textContent = `Deleted "${link.name}"`;
-  box().hidden = false;
-  clearTimeout(timer);
-  timer = setTimeout(hideUndo, UNDO_MS);
-}
-
-/** Puts the record back at its position; `render` draws the grid and gives the focus to that card. */
-function undoDelete(render: (focusAt: number) => void): void {
-  if (!deleted) return;
-  const { link, at } = deleted;
-  const list = getFavorites().slice();
-  list.splice(at, 0, link);
-  hideUndo();
-  changeFavorites(list);
-  render(Math.min(at, list.length - 1));
-}
-
 const isTextField = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 
-export function wireUndoBar(render: (focusAt: number) => void): void {
-  byId('undo-button').addEventListener('click', () => undoDelete(render));
+/** Wires the bar; `offer` shows it for the record just deleted from position `at`. */
+export function createUndoBar(links: QuickLinks): { offer(link: LinkRecord, at: number): void } {
+  const box = byId('undo-box');
+  const text = byId('undo-text');
+  let deleted: { link: LinkRecord; at: number } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function hide(): void {
+    clearTimeout(timer);
+    deleted = undefined;
+    box.hidden = true;
+    text.textContent = '';
+  }
+
+  /** Puts the record back at its position, the focus on its card. */
+  function undo(): void {
+    if (!deleted) return;
+    const { link, at } = deleted;
+    const list = links.list().slice();
+    list.splice(at, 0, link);
+    hide();
+    links.change(list, { focus: Math.min(at, list.length - 1) });
+  }
+
+  byId('undo-button').addEventListener('click', undo);
   document.addEventListener('keydown', (event) => {
     if (!deleted || !(event.ctrlKey || event.metaKey) || event.shiftKey || event.altKey
       || event.key.toLowerCase() !== 'z' || isTextField(event.target)) return;
     event.preventDefault();
-    undoDelete(render);
+    undo();
   });
+
+  return {
+    offer(link, at) {
+      deleted = { link, at };
+      text.textContent = `Deleted "${link.name}"`;
+      box.hidden = false;
+      clearTimeout(timer);
+      timer = setTimeout(hide, UNDO_MS);
+    },
+  };
 }

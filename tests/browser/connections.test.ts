@@ -197,11 +197,50 @@ const selectedTabs = (popout: Locator) => popout.getByRole('tab').evaluateAll((t
 const panelText = async (popout: Locator) =>
   (await popout.getByRole('tabpanel').innerText()).split('\n').map((line) => line.trim()).filter(Boolean).join('\n');
 const card = (page: Page, grid: 'socials' | 'gaming', name: RegExp) => page.locator(`#${grid}-grid`).getByRole('button', { name });
-/** A click on a card, once its popout's sample content (a script loaded on demand) is there. */
-async function openCard(page: Page, grid: 'socials' | 'gaming', name: RegExp): Promise<void> {
-  await card(page, grid, name).click();
-  await page.waitForFunction(() => (document.querySelector(':popover-open [role="tabpanel"]')?.childElementCount ?? 0) > 0);
-}
+const openCard = (page: Page, grid: 'socials' | 'gaming', name: RegExp): Promise<void> => card(page, grid, name).click();
+
+describe('a popout at its first opening', () => {
+  it('is full at once, before any pointer or focus reached a card: content, tab keys and "Disconnect Account"', async () => {
+    const home = await openHome({
+      [SOCIALS]: JSON.stringify([{ platform: 'twitter', username: '@bird' }, { platform: 'discord' }]),
+      [GAMING]: JSON.stringify([{ platform: 'steam', gamesCount: 4, gamerScore: 1500 }]),
+    });
+    const { page } = home;
+    // Each card is clicked from the page's own script (no pointer moves, no focus), and the
+    // popout is read in the same task as the click: what it shows then is all it has.
+    const openAndRead = (id: string, platform: string) => page.evaluate(([id, platform]) => {
+      document.querySelector<HTMLElement>(`.${id}-card[data-platform="${platform}"]`)!.click();
+      const popout = document.getElementById(`${id}-popout`)!;
+      return {
+        open: popout.matches(':popover-open'),
+        selected: [...popout.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent),
+        content: popout.querySelector<HTMLElement>('[role="tabpanel"]')!.innerText.split('\n').filter(Boolean).slice(0, 2),
+      };
+    }, [id, platform] as const);
+
+    expect(await openAndRead('gaming', 'steam')).toEqual({ open: true, selected: ['Library'], content: ['1,500', 'Gamer Score / 4 Games Owned'] });
+    const gaming = popoutOf(page, 'Steam');
+    await gaming.getByRole('tab', { name: 'Library' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await selectedTabs(gaming)).toEqual(['Friends']);
+    expect((await panelText(gaming)).split('\n')[0]).toBe('Online Friends (3)');
+
+    expect(await openAndRead('social', 'discord')).toEqual({
+      open: true, selected: ['Notifications'], content: ['New like on your post', '2 minutes ago'],
+    });
+    const social = popoutOf(page, 'Discord');
+    await social.getByRole('tab', { name: 'Notifications' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await selectedTabs(social)).toEqual(['Settings']);
+    home.confirms.push(true);
+    await social.getByRole('button', { name: 'Disconnect Account' }).click();
+    expect(home.boxes).toEqual(['confirm Are you sure you want to disconnect this account?']);
+    await expectClosed(page, 'social-popout');
+    expect(await storedList(home, SOCIALS)).toEqual([{ platform: 'twitter', username: '@bird' }]);
+    // all of it came with the page's own script
+    expect(home.requests.filter((address) => address.endsWith('.js')).map((address) => new URL(address).pathname)).toEqual(['/home-splash.js']);
+  });
+});
 
 describe('the social popout', () => {
   it('opens on its first tab for the card clicked, and each tab builds its sample content afresh', async () => {

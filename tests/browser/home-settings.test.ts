@@ -492,6 +492,40 @@ describe('the setup file', () => {
     await expectAccessible(page);
     await opened.context.close();
   });
+
+  it('loads its code only when asked; a load that fails is logged and told, changes nothing, and the next try loads it', async () => {
+    const file = path.join(os.tmpdir(), `orvik-setup-later-${process.pid}-${Date.now()}.json`);
+    await writeFile(file, JSON.stringify({ format: 'orvik-setup', version: 1, exportedAt: '2026-01-01T00:00:00.000Z', entries: { [LINKS]: [link('Zulu')] } }));
+    const opened = await openHome(browser, { stored: favorites(ABCD) });
+    const { page } = opened;
+    const part = (address: string) => address.endsWith('/home-splash-setup.js');
+    await openSettings(page);
+    expect(opened.requests.filter(part)).toEqual([]);
+    await page.route('**/home-splash-setup.js', (route) => route.abort());
+    const before = await storeOf(page);
+    const failures = () => opened.lines().filter((l) => l.startsWith('error [SETTINGS] Could not load home-splash-setup.js:'));
+
+    const dialog = page.getByRole('dialog', { name: 'Home Settings' });
+    await dialog.getByRole('button', { name: 'Export setup' }).click();
+    await expect.poll(() => opened.boxes).toEqual(['alert The setup could not be exported: a part of the page did not load. Please try again.']);
+    await importFile(page, file);
+    await expect.poll(() => opened.boxes).toHaveLength(2);
+    expect(opened.boxes[1]).toBe('alert The setup could not be imported: a part of the page did not load. Nothing was changed. Please try again.');
+    expect(failures()).toHaveLength(2);
+    expect(await storeOf(page)).toEqual(before);
+    expect(await dialog.isVisible()).toBe(true);
+
+    await page.unroute('**/home-splash-setup.js');
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export setup' }).click()]);
+    expect(download.suggestedFilename()).toBe('orvik-setup.json');
+    opened.confirms.push(true);
+    await importFile(page, file);
+    await expect.poll(() => shownNames(page)).toEqual(['Zulu']);
+    expect(opened.requests.filter(part)).toHaveLength(3);
+    expect(failures()).toHaveLength(2);
+    expect(opened.errors).toEqual([]);
+    await opened.context.close();
+  });
 });
 
 it('the settings dialog closes with its ×, Escape and its backdrop, and gives the focus back', async () => {

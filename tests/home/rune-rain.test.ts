@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  animate, columnsFor, drawMatrix, dropRows, layoutRain, nextRandom, RAIN_FONT, RANDOM_RANGE, runes, setupRuneRain, startRain,
-  type RainContext,
+  columnsFor, createRain, randomSource, RAIN_FONT, RANDOM_RANGE, runes, start, type RainContext,
 } from '../../home/rune-rain';
 import { applyTheme } from '../../theme/theme-sync';
 
@@ -55,24 +54,24 @@ describe('columns and rows', () => {
     [100, 6], [15, 0], [16, 1], [0, 0], [1920, 120], [3840, 240],
   ])('a surface %i px wide has %i columns, each starting on the first row', (width, columns) => {
     expect(columnsFor(width)).toBe(columns);
-    startRain(fakeContext().ctx, width, 600, always(0.5));
-    expect(dropRows()).toEqual(new Array<number>(columns).fill(1));
+    const rain = createRain(fakeContext().ctx, width, 600, always(0.5));
+    expect(rain.rows()).toEqual(new Array<number>(columns).fill(1));
   });
 
   it('falls one row per drawn frame in every column, each glyph at its column edge and row baseline', () => {
     const fake = fakeContext();
-    startRain(fake.ctx, 100, 1000, always(0.5));
-    for (let frame = 0; frame < 3; frame += 1) drawMatrix();
+    const rain = createRain(fake.ctx, 100, 1000, always(0.5));
+    for (let frame = 0; frame < 3; frame += 1) rain.draw();
     expect(fake.texts.map((t) => [t.x, t.y])).toEqual(
       [16, 32, 48].flatMap((y) => [0, 16, 32, 48, 64, 80].map((x) => [x, y])),
     );
-    expect(dropRows()).toEqual([4, 4, 4, 4, 4, 4]);
+    expect(rain.rows()).toEqual([4, 4, 4, 4, 4, 4]);
   });
 
   it('dims the whole surface first, in the font the rain needs, and draws nothing but one glyph per column', () => {
     const fake = fakeContext();
-    startRain(fake.ctx, 100, 300, always(0.5));
-    drawMatrix();
+    const rain = createRain(fake.ctx, 100, 300, always(0.5));
+    rain.draw();
     expect(fake.rects).toEqual([{ rect: [0, 0, 100, 300], fill: 'rgba(10, 10, 15, 0.05)' }]);
     expect(fake.texts).toHaveLength(6);
     expect(fake.texts.every((t) => t.font === RAIN_FONT)).toBe(true);
@@ -81,9 +80,9 @@ describe('columns and rows', () => {
 
   it('only dims a surface narrower than one column', () => {
     const fake = fakeContext();
-    startRain(fake.ctx, 15, 300, randoms());
-    drawMatrix();
-    drawMatrix();
+    const rain = createRain(fake.ctx, 15, 300, randoms());
+    rain.draw();
+    rain.draw();
     expect(fake.rects).toHaveLength(2);
     expect(fake.texts).toEqual([]);
   });
@@ -98,8 +97,8 @@ describe('the runes', () => {
     [0, 0], [0.5 / 23, 0], [12.5 / 23, 12], [13.5 / 23, 13], [22.5 / 23, 22], [0.999999, 22],
   ])('a random number of %f picks the letter at position %i', (unit, position) => {
     const fake = fakeContext();
-    startRain(fake.ctx, 16, 300, randoms(unit));
-    drawMatrix();
+    const rain = createRain(fake.ctx, 16, 300, randoms(unit));
+    rain.draw();
     expect(fake.texts.map((t) => t.text)).toEqual([String.fromCodePoint(SPEC_CODEPOINTS[position]!)]);
   });
 });
@@ -116,31 +115,31 @@ describe('starting a column again', () => {
     const fake = fakeContext();
     const picks = [0.1, 0.1, 0.1].map((u) => Math.floor(u * RANDOM_RANGE));
     const queue = [...picks, second];
-    startRain(fake.ctx, 16, 32, () => queue.shift()!);
-    drawMatrix();
-    drawMatrix();
-    drawMatrix();
+    const rain = createRain(fake.ctx, 16, 32, () => queue.shift()!);
+    rain.draw();
+    rain.draw();
+    rain.draw();
     expect(queue).toEqual([]);
-    expect(dropRows()).toEqual([next]);
+    expect(rain.rows()).toEqual([next]);
   });
 
   it('draws no second random number while the row is on the surface, the bottom row included', () => {
     const fake = fakeContext();
     // rows 1 to 3 of a surface 48 px high: baselines 16, 32 and 48, none below the bottom
     const source = randoms(0.1, 0.1, 0.1);
-    startRain(fake.ctx, 16, 48, source);
-    drawMatrix();
-    drawMatrix();
-    drawMatrix();
+    const rain = createRain(fake.ctx, 16, 48, source);
+    rain.draw();
+    rain.draw();
+    rain.draw();
     expect(source.left()).toBe(0);
-    expect(dropRows()).toEqual([4]);
+    expect(rain.rows()).toEqual([4]);
   });
 
   it('keeps a column falling unseen below the bottom until its chance comes', () => {
     const fake = fakeContext();
-    startRain(fake.ctx, 16, 16, always(0.5));
-    for (let frame = 0; frame < 10; frame += 1) drawMatrix();
-    expect(dropRows()).toEqual([11]);
+    const rain = createRain(fake.ctx, 16, 16, always(0.5));
+    for (let frame = 0; frame < 10; frame += 1) rain.draw();
+    expect(rain.rows()).toEqual([11]);
     expect(fake.texts.at(-1)?.y).toBe(160);
   });
 });
@@ -150,9 +149,9 @@ describe('the gradient', () => {
 
   it('runs from the accent at the top to gold at 16 px and is built again only when the accent changes', () => {
     const fake = fakeContext();
-    startRain(fake.ctx, 32, 300, always(0.5));
-    drawMatrix();
-    drawMatrix();
+    const rain = createRain(fake.ctx, 32, 300, always(0.5));
+    rain.draw();
+    rain.draw();
     expect(fake.gradients).toHaveLength(1);
     expect(fake.gradients[0]!.args).toEqual([0, 0, 0, 16]);
     expect(fake.gradients[0]!.stops).toEqual([[0, '#B90E0A'], [1, '#FFD700']]);
@@ -160,24 +159,24 @@ describe('the gradient', () => {
 
     applyTheme('royal-blue');
     const before = fake.texts.length;
-    drawMatrix();
+    rain.draw();
     expect(fake.gradients).toHaveLength(2);
     expect(stopsOf(fake.gradients[1])).toEqual([[0, '#2563eb'], [1, '#FFD700']]);
     expect(fake.texts.slice(before).every((t) => t.fill === fake.gradients[1])).toBe(true);
 
     // a theme whose accent is the same one changes nothing
     applyTheme('royal-blue');
-    drawMatrix();
+    rain.draw();
     expect(fake.gradients).toHaveLength(2);
   });
 
   it('starts from the accent current when the rain starts, and survives a re-layout', () => {
     applyTheme('royal-blue');
     const fake = fakeContext();
-    startRain(fake.ctx, 32, 300, always(0.5));
-    drawMatrix();
-    layoutRain(64, 100);
-    drawMatrix();
+    const rain = createRain(fake.ctx, 32, 300, always(0.5));
+    rain.draw();
+    rain.layout(64, 100);
+    rain.draw();
     expect(fake.gradients.map((g) => g.stops[0])).toEqual([[0, '#2563eb']]);
     expect(fake.texts.slice(-4).map((t) => t.y)).toEqual([16, 16, 16, 16]);
   });
@@ -196,10 +195,10 @@ describe('pacing', () => {
     ['no more than one per callback, however late', [1000, 1001, 2000], [1, 0, 1]],
   ])('draws %s, and asks for the next frame every time', (_name, stamps, drawn) => {
     const fake = fakeContext();
-    startRain(fake.ctx, 16, 300, always(0.5));
+    const rain = createRain(fake.ctx, 16, 300, always(0.5));
     const seen = stamps.map((stamp) => {
       const frames = fake.rects.length;
-      animate(stamp);
+      rain.animate(stamp);
       return fake.rects.length - frames;
     });
     expect(seen).toEqual(drawn);
@@ -208,12 +207,12 @@ describe('pacing', () => {
 
   it('keeps its pace across a re-layout', () => {
     const fake = fakeContext();
-    startRain(fake.ctx, 16, 300, always(0.5));
-    animate(100);
-    layoutRain(32, 300);
-    animate(120);
+    const rain = createRain(fake.ctx, 16, 300, always(0.5));
+    rain.animate(100);
+    rain.layout(32, 300);
+    rain.animate(120);
     expect(fake.rects).toHaveLength(1);
-    animate(150);
+    rain.animate(150);
     expect(fake.rects).toHaveLength(2);
   });
 });
@@ -221,6 +220,7 @@ describe('pacing', () => {
 describe('the random source', () => {
   it('gives whole numbers in [0, 2^30), spread evenly over the 23 letters', () => {
     const counts = new Array<number>(23).fill(0);
+    const nextRandom = randomSource();
     for (let i = 0; i < 23_000; i += 1) {
       const n = nextRandom();
       expect(Number.isInteger(n) && n >= 0 && n < RANDOM_RANGE).toBe(true);
@@ -238,7 +238,7 @@ describe('setting up on the page', () => {
     vi.stubGlobal('requestAnimationFrame', raf);
     const canvas = document.createElement('canvas');
     vi.spyOn(canvas, 'getContext').mockReturnValue(null);
-    expect(() => setupRuneRain(canvas)).not.toThrow();
+    expect(() => start(canvas)).not.toThrow();
     expect([canvas.width, canvas.height]).toEqual([window.innerWidth, window.innerHeight]);
     expect(raf).not.toHaveBeenCalled();
   });

@@ -140,10 +140,10 @@ async function stateIn(script: BuiltScript): Promise<Map<string, string[]>> {
 
 /**
  * Older on-demand scripts of the page table's `extras` that still share state with their
- * page (common/overlay.ts's openers, common/home-settings.ts's current settings). Each exemption goes when its script becomes a part; a
- * part is never exempt, and a name that is no longer an extra exempts nothing.
+ * page. Each exemption goes when its script becomes a part; a part is never exempt, and a
+ * name that is no longer an extra exempts nothing.
  */
-const LEGACY_EXTRAS_SHARING_STATE: ReadonlySet<string> = new Set(['home-splash-edit', 'home-splash-settings']);
+const LEGACY_EXTRAS_SHARING_STATE: ReadonlySet<string> = new Set();
 
 /** Each module whose state two scripts of the page carry: "page: module (names) in a, b". */
 async function sharedState(page: PageEntry, built: BuiltPage, exempt: ReadonlySet<string> = LEGACY_EXTRAS_SHARING_STATE): Promise<string[]> {

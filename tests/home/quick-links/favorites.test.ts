@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entries } from '../../../common/entries';
-import { getFavorites, loadFavorites, saveFavorites } from '../../../home/quick-links/favorites';
+import { readFavorites, writeFavorites } from '../../../home/quick-links/favorites';
 import { captureConsole } from '../../support/console';
 import { link } from './fixtures';
 
@@ -15,20 +15,17 @@ describe('the stored list', () => {
     ['records of mixed shape', JSON.stringify([link('A'), { name: 'B' }, 7, link('C')]), [link('A'), link('C')]],
   ])('holding %s starts with its well-formed part, warns, and keeps the text', (_name, stored, read) => {
     localStorage.setItem(entries.favorites.key, stored);
-    loadFavorites();
-    expect(getFavorites()).toEqual(read);
+    expect(readFavorites()).toEqual(read);
     expect(output.texts().filter((t) => t.startsWith('warn [LINKS] Stored orvik_favorites'))).toHaveLength(1);
     expect(localStorage.getItem(entries.favorites.key)).toBe(stored);
   });
 
-  it('is written whole; a refused write is logged and the list stays in memory', () => {
+  it('is written whole; a refused write is logged and the page goes on', () => {
     localStorage.setItem(entries.favorites.key, JSON.stringify([link('A'), link('B')]));
-    loadFavorites();
-    saveFavorites();
+    expect(writeFavorites(readFavorites())).toBe(true);
     expect(localStorage.getItem(entries.favorites.key)).toBe(JSON.stringify([link('A'), link('B')]));
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
-    expect(() => saveFavorites()).not.toThrow();
+    expect(writeFavorites([link('C')])).toBe(false);
     expect(output.texts()).toEqual(['error [LINKS] Could not save orvik_favorites:']);
-    expect(getFavorites()).toHaveLength(2);
   });
 });
