@@ -210,3 +210,46 @@ describe('account area', () => {
     expect(await page.locator('#user-badge').isVisible()).toBe(false);
   });
 });
+
+describe('start-up', () => {
+  // What the one pass does, in the order it does it: the stored entries it reads, its
+  // questions to the shell and its requests.
+  const RECORD_ORDER = `(() => {
+    const order = window.__order = [];
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key) {
+      if (/^orvik_(tracked_games|weather_location|weather_data|section_preferences)$/.test(key)) order.push('store ' + key);
+      return getItem.call(this, key);
+    };
+    const fetchOf = window.fetch;
+    window.fetch = function (input, init) {
+      order.push('fetch ' + new URL(String(input), location.href).pathname);
+      return fetchOf.call(this, input, init);
+    };
+    const bridge = window.OrvikBridge;
+    for (const name of ['getCurrentTheme', 'getCurrentUser']) {
+      const call = bridge[name].bind(bridge);
+      bridge[name] = (...args) => { order.push('shell ' + name); return call(...args); };
+    }
+  })();`;
+
+  it('asks for the theme first, reads its entries, asks for the user, and fetches the weather last', async () => {
+    const place = { name: 'Ashby', latitude: 52.75, longitude: -1.47, admin1: '', country: '', country_code: '' };
+    const { page, context } = await openNews(browser, {
+      shell: { bridge: true },
+      stored: { orvik_weather_location: 'Ashby', orvik_weather_data: JSON.stringify(place), orvik_tracked_games: '[]' },
+      initScripts: [RECORD_ORDER],
+    });
+    const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+    const shown = order.filter((step) => !step.startsWith('store orvik_weather'));
+    expect(shown.slice(0, 4)).toEqual([
+      'shell getCurrentTheme', 'store orvik_tracked_games', 'store orvik_section_preferences', 'shell getCurrentUser',
+    ]);
+    expect(shown[4]).toBe('fetch /v1/forecast');
+    // The weather's place name is read before its record, and both before its forecast.
+    const at = (step: string) => order.indexOf(step);
+    expect(at('store orvik_weather_location')).toBeLessThan(at('store orvik_weather_data'));
+    expect(at('store orvik_weather_data')).toBeLessThan(at('fetch /v1/forecast'));
+    await context.close();
+  });
+});
