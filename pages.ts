@@ -12,9 +12,6 @@ export interface PolicySources {
   worker?: readonly string[];
 }
 
-/** A script the page loads on demand, built beside it as `<name>.js` (the older form of a part). */
-export interface Extra { name: string; entry: string }
-
 export interface PageEntry {
   /** The page's name: its folder holds `<id>.html` and `<id>.css`; it is built as `<id>.html`, `.js`, `.css`. */
   id: string;
@@ -26,8 +23,6 @@ export interface PageEntry {
   runes?: boolean;
   /** Whether the `*.part.ts` files under its folder are its parts, built as `<id>-<name>.js`. */
   parts?: boolean;
-  /** Scripts it loads on demand that are not parts yet. */
-  extras?: readonly Extra[];
   /** Its policy's sources, from the service settings; the page's own tab icon is always admitted. */
   sources?: (settings: Settings) => PolicySources;
   /** The Trusted Types policies its scripts create (the parts' own is added for a page with parts). */

@@ -5,8 +5,8 @@ export const KB = 1024;
 
 /**
  * A page's figures as built, in bytes. `total` is what a load of the page fetches (document,
- * script and style sheet, its fonts embedded there); `extras` the scripts it loads on demand
- * (its parts and any older extras), each with its size, and `onDemandJs` their sum.
+ * script and style sheet, its fonts embedded there); `onDemand` the scripts it loads on demand
+ * (its parts), each with its size, and `onDemandJs` their sum.
  */
 export interface PageWeight {
   page: string; html: number; js: number; css: number; fonts: number; total: number;

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { resolveSettings, settingDefine, type Settings } from '../common/settings';
-import { PAGES, type Extra, type PageEntry, type PageId } from '../pages';
+import { PAGES, type PageEntry, type PageId } from '../pages';
 import { overBudget, weightReport, type PageWeight } from './budgets';
 import { contentSecurityPolicy } from './csp';
 import { buildGlyphFontCss, buildIconCss, buildRuneFontCss, glyphCodepoints } from './icons';
@@ -58,13 +58,16 @@ export const RUNE_FONT_FAMILY = 'Orvik Runes';
 /** The family the pages' text names first (theme/theme-base.css); it serves only the page's emoji and symbols. */
 export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 
+/** A script to build: its file name without `.js`, and its entry. */
+interface ScriptSource { name: string; entry: string }
+
 /** What a page's scripts are told of their page: its id and the names of its parts (common/parts.ts). */
 interface PageDefines { page: string; parts: readonly string[] }
 
 const PART_SUFFIX = '.part.ts';
 
 /** The page's parts: each `<name>.part.ts` under its folder, by name. */
-export async function findParts(page: PageEntry): Promise<Extra[]> {
+export async function findParts(page: PageEntry): Promise<ScriptSource[]> {
   if (!page.parts) return [];
   const files = await readdir(path.resolve(ROOT, page.dir), { recursive: true });
   return files.map((file) => file.split(path.sep).join('/')).filter((file) => file.endsWith(PART_SUFFIX)).sort()
@@ -72,7 +75,7 @@ export async function findParts(page: PageEntry): Promise<Extra[]> {
 }
 
 /** The name a part's script is built under, beside its page (common/parts.ts `partFile`). */
-export const partScript = (page: PageEntry, part: Extra): string => `${page.id}-${part.name}`;
+export const partScript = (page: PageEntry, part: ScriptSource): string => `${page.id}-${part.name}`;
 
 /** One define per setting (common/settings.ts): a script holds the settings it reads and no others. */
 export const settingDefines = (settings: Settings): Record<string, string> => Object.fromEntries(
@@ -87,7 +90,7 @@ export interface BuiltScript {
   name: string; text: string; metafile: esbuild.Metafile; sourceMap: { sources: string[]; mappings: string };
 }
 
-async function bundleScript(script: Extra, outDir: string, settings: Settings, defines: PageDefines): Promise<BuiltScript> {
+async function bundleScript(script: ScriptSource, outDir: string, settings: Settings, defines: PageDefines): Promise<BuiltScript> {
   const outfile = path.resolve(outDir, `${script.name}.js`);
   const result = await esbuild.build({
     entryPoints: [path.resolve(ROOT, script.entry)],
@@ -144,7 +147,7 @@ async function buildPage(page: PageEntry, settings: Settings, outDir: string): P
   const html = template.replace('%CSP%', contentSecurityPolicy(page, settings));
   const parts = await findParts(page);
   const defines = { page: page.id, parts: parts.map((part) => part.name) };
-  const onDemand = [...page.extras ?? [], ...parts.map((part) => ({ name: partScript(page, part), entry: part.entry }))];
+  const onDemand = parts.map((part) => ({ name: partScript(page, part), entry: part.entry }));
   const [pageCss, ...scripts] = await Promise.all([
     bundleStyles(page),
     ...[{ name: page.id, entry: page.entry }, ...onDemand].map((script) => bundleScript(script, outDir, settings, defines)),

@@ -21,11 +21,11 @@ const isPrivateUse = (cp: number) => (cp >= 0xe000 && cp <= 0xf8ff) || cp >= 0xf
 const codepoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
 const hex = (text: string) => codepoints(text).map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`).join(' ');
 
-/** A page's built document and scripts (its parts and others it loads on demand too), and its style sheet. */
+/** A page's built document and scripts (its parts too), and its style sheet. */
 async function builtTexts(id: string): Promise<{ texts: string[]; css: string }> {
   const page = PAGES.find((p) => p.id === id)!;
   const parts = (await findParts(page)).map((part) => `${partScript(page, part)}.js`);
-  const names = [`${id}.html`, `${id}.js`, ...(page.extras ?? []).map((extra) => `${extra.name}.js`), ...parts];
+  const names = [`${id}.html`, `${id}.js`, ...parts];
   const read = (name: string) => readFile(path.join(distDir(), name), 'utf8');
   return { texts: await Promise.all(names.map(read)), css: await read(`${id}.css`) };
 }

@@ -138,18 +138,10 @@ async function stateIn(script: BuiltScript): Promise<Map<string, string[]>> {
   return carried;
 }
 
-/**
- * Older on-demand scripts of the page table's `extras` that still share state with their
- * page. Each exemption goes when its script becomes a part; a part is never exempt, and a
- * name that is no longer an extra exempts nothing.
- */
-const LEGACY_EXTRAS_SHARING_STATE: ReadonlySet<string> = new Set();
-
 /** Each module whose state two scripts of the page carry: "page: module (names) in a, b". */
-async function sharedState(page: PageEntry, built: BuiltPage, exempt: ReadonlySet<string> = LEGACY_EXTRAS_SHARING_STATE): Promise<string[]> {
-  const legacy = new Set((page.extras ?? []).map((extra) => extra.name).filter((name) => exempt.has(name)));
+async function sharedState(page: PageEntry, built: BuiltPage): Promise<string[]> {
   const holders = new Map<string, { names: string[]; scripts: string[] }>();
-  for (const script of built.scripts.filter((s) => !legacy.has(s.name))) {
+  for (const script of built.scripts) {
     for (const [file, names] of await stateIn(script)) {
       const holder = holders.get(file) ?? { names, scripts: [] };
       holder.scripts.push(script.name);
@@ -216,18 +208,13 @@ definePart('tally', next);
 import { LABEL } from './counter';
 definePart('label', LABEL);
 `,
-      // an older on-demand script, not a part, which takes it too
-      'legacy-script.ts': `import { next } from './counter';
-(globalThis as Record<string, unknown>).legacy = next;
-`,
     }, { parts: true });
-    probe.entry.extras = [{ name: 'probe-legacy', entry: path.join(probe.dir, 'legacy-script.ts') }];
     const [built] = await buildAll(probe.outDir, { ...DEFAULT_SETTINGS }, [probe.entry]);
-    found = await sharedState(probe.entry, built!, new Set(['probe-legacy']));
+    found = await sharedState(probe.entry, built!);
   });
   afterAll(() => probe?.remove());
 
-  it('is found where a part takes what a module keeps, and only there; an exempt extra is left out', () => {
+  it('is found where a part takes what a module keeps, and only there', () => {
     expect(found).toEqual([`probe: ${path.relative(ROOT, path.join(probe.dir, 'counter.ts'))} (count) in probe, probe-tally`]);
   });
 });
