@@ -2,6 +2,9 @@
 // or a button searches at once, and only the latest search draws its answer (latest.ts).
 import { latest } from './latest';
 
+/** The pause in typing before a search field's text is searched. */
+export const SEARCH_PAUSE_MS = 300;
+
 export interface DebouncedSearch {
   /** Searches `query` once typing has paused for the delay; a later call starts the pause anew. */
   later(query: string): void;

@@ -1,8 +1,8 @@
 // A news article's body, sanitised and then cleaned up for reading. Image addresses are
 // completed, images load lazily, open in a new window and fall back when they fail; video
 // frames point at the privacy-enhanced embed address and keep their aspect; links to other
-// sites open in a window of their own; tracking pixels go. This module makes up the article
-// script, which the news page loads when it first needs it (see article-loader.ts).
+// sites open in a window of their own; tracking pixels go. It is the bulk of the article
+// part (article.part.ts), which the page loads when an update list opens (article.ts).
 import { el, icon } from '../common/dom';
 import {
   hostOf, STEAM_CDN_LEGACY_ORIGIN, STEAM_CDN_ORIGIN, STEAM_CDN_SECONDARY_ORIGIN,

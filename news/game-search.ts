@@ -1,16 +1,13 @@
 // The game search dialog: typing with its pause, Enter and the magnifier, the searching
 // state and the result rows (the finding itself is game-store-search.ts). A row is tracked
 // through the `track` the games' feature hands over at start (games.ts).
-import { debouncedSearch } from '../common/debounced-search';
+import { debouncedSearch, SEARCH_PAUSE_MS } from '../common/debounced-search';
 import { byId, el, icon } from '../common/dom';
 import { modal } from '../common/overlay';
 import { loadGameFeed } from './game-feed';
 import { findGames, type FeedTitle } from './game-store-search';
 import { fallBackOnError } from './header-image';
 import type { GameRecord } from './types';
-
-/** Pause in typing before the field's text is searched. */
-export const SEARCH_DELAY_MS = 300;
 
 const searchInput = () => byId<HTMLInputElement>('game-search-input');
 const resultArea = () => byId('game-search-results');
@@ -33,7 +30,7 @@ function showPrompt(): void {
 /** Wires "Add Steam Game", the dialog's field, its magnifier and its close button. */
 export function startGameSearch(track: TrackGame): void {
   const dialog = modal(byId<HTMLDialogElement>('game-search-modal'));
-  const search = debouncedSearch(SEARCH_DELAY_MS, showGames);
+  const search = debouncedSearch(SEARCH_PAUSE_MS, showGames);
 
   function resultRow(game: GameRecord): HTMLButtonElement {
     const thumb = el('img', { class: 'game-result-thumb', loading: 'lazy', width: 70, height: 40, alt: game.name });
@@ -78,9 +75,11 @@ export function startGameSearch(track: TrackGame): void {
   const input = searchInput();
   input.addEventListener('input', () => {
     const query = input.value.trim();
-    search.stop();
-    if (query === '') showPrompt();
-    else search.later(query);
+    if (query !== '') search.later(query);
+    else {
+      search.stop();
+      showPrompt();
+    }
   });
   // Enter: the trimmed text at once.
   input.addEventListener('keydown', (event) => {

@@ -84,7 +84,7 @@ async function currentItems(id: number): Promise<readonly UpdateItem[] | undefin
 
 /** Reads each tracked game's feed in turn, showing its badge. */
 async function scan(state: Radar): Promise<void> {
-  for (const game of [...trackedGames()]) {
+  for (const game of trackedGames()) {
     if (!isTracked(game.id)) continue;
     const items = await currentItems(game.id);
     if (items) noteItems(state, game.id, items);

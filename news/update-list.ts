@@ -39,7 +39,8 @@ export function start(): void {
 
 const stateBox = (glyph: string, text: string) => el('div', 'updates-state', icon(glyph), el('p', '', text));
 
-function renderRows(items: readonly UpdateItem[]): HTMLElement {
+/** The rows of `items`, numbered on from `from` in the list's items. */
+function renderRows(items: readonly UpdateItem[], from = 0): HTMLElement {
   const rows = items.map((item, index) => {
     const row = el('button', { class: 'update-row', type: 'button' },
       el('span', 'update-text',
@@ -48,7 +49,7 @@ function renderRows(items: readonly UpdateItem[]): HTMLElement {
           el('span', 'update-date', icon('fa-regular fa-calendar'), ' ', itemDate(item)),
           el('span', 'update-author', icon('fa-regular fa-user'), ' ', item.author))),
       icon('fa-solid fa-chevron-right update-arrow'));
-    row.dataset.index = String(index);
+    row.dataset.index = String(from + index);
     return el('li', '', row);
   });
   return el('ul', 'update-rows', ...rows);
@@ -64,9 +65,10 @@ interface ListContent { items: UpdateItem[]; content: HTMLElement[] }
 function failedList(game: GameRecord, fallback: UpdateItem[]): ListContent | undefined {
   const saved = savedFeeds(log)[game.id];
   if (!saved || saved.items.length === 0) return undefined;
-  const items = [...fallback, ...savedUpdates(saved, Date.now())];
-  const rows = renderRows(items);
-  const savedRows = el('ul', 'update-rows', ...[...rows.children].slice(fallback.length));
+  const savedItems = savedUpdates(saved, Date.now());
+  const items = [...fallback, ...savedItems];
+  const rows = renderRows(fallback);
+  const savedRows = renderRows(savedItems, fallback.length);
   const button = el('button', { class: 'section-button retry-button', type: 'button' }, icon('fa-solid fa-rotate-right'), ' Retry');
   button.addEventListener('click', () => void retryGameUpdates(game));
   return { items, content: [rows, el('div', 'saved-line', el('p', 'saved-time', `Saved ${clockTime(saved.savedAt)}`), button), savedRows] };
@@ -80,6 +82,7 @@ function listContent(game: GameRecord, outcome: FeedOutcome): ListContent {
 
 /** The items whose rows an opening showed, or undefined when a later opening took the dialog over. */
 async function fillGameUpdates(shown: UpdateList, game: GameRecord): Promise<UpdateItem[] | undefined> {
+  byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
   const isLatest = shown.openings.next();
   const outcome = await loadGameFeed(game.id, true, true);
   // The user has since opened another list, or this one anew: that opening fills the dialog.
@@ -101,7 +104,6 @@ export async function openGameUpdates(game: GameRecord): Promise<UpdateItem[] | 
   const shown = list!;
   shown.gameName = game.name;
   byId(`${MODAL_ID}-title`).textContent = `${game.name} - Recent Updates`;
-  byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
   shown.dialog.open();
   // Articles are read from this list: their parts load meanwhile (a failure shows when one opens).
   article.preload();
@@ -110,7 +112,6 @@ export async function openGameUpdates(game: GameRecord): Promise<UpdateItem[] | 
 
 /** "Retry" after a failure: the feed is asked once more, and the list shows what came; the focus goes to its first row. */
 async function retryGameUpdates(game: GameRecord): Promise<void> {
-  byId(LIST_ID).replaceChildren(stateBox('fa-solid fa-spinner fa-spin', 'Loading...'));
   // The button is gone with the old list: the focus waits on the dialog's close button.
   byId(`${MODAL_ID}-close`).focus();
   if (await fillGameUpdates(list!, game)) byId(LIST_ID).querySelector<HTMLElement>('.update-row')?.focus();

@@ -3,7 +3,8 @@
 import { FORECAST_ORIGIN } from '../../common/settings';
 import { isObject } from '../../common/store';
 import { getOpenMeteoCondition, getOpenMeteoEmoji } from './conditions';
-import { isFiniteNumber, regionText, type PlaceRecord } from './place';
+import { isFiniteNumber } from '../../common/stored-shapes';
+import { regionText, type PlaceRecord } from './place';
 
 const FORECAST_CURRENT = 'temperature_2m,relative_humidity_2m,apparent_temperature,weather_code,wind_speed_10m';
 const GEAR = '\u2699\uFE0F';

@@ -4,20 +4,19 @@ import { createLogger } from '../../common/log';
 import type { PlaceRecord } from './place';
 import { hasSavedLocation, readPlaceRecord, readWeatherLocation, savePlace } from './saved-place';
 import { startWeatherSetup } from './setup-dialog';
-import { fetchWeather, showWeatherFor } from './widget';
+import { showWeatherFor } from './widget';
 
 const log = createLogger('WEATHER');
 
 /**
- * Reads the saved place name and record (a record that cannot be read is reported here:
- * every opening of the dialog forgets the chosen place, so nothing keeps it), wires the
- * setup dialog, and fetches the weather of a saved place.
+ * Reads the saved place name and record (a record that cannot be read is reported here),
+ * wires the setup dialog, and fetches the weather of a saved place by the record read.
  */
 export function start(): void {
   readWeatherLocation();
-  readPlaceRecord();
+  const place = readPlaceRecord();
   startWeatherSetup(change);
-  if (hasSavedLocation()) void fetchWeather();
+  if (hasSavedLocation()) void showWeatherFor(place);
 }
 
 /** Makes `place` the saved one and shows its weather; false, changing nothing, when the store refuses it. */

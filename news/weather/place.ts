@@ -1,10 +1,10 @@
 // Places: the record a place search offers and the page stores, the texts made from it,
-// the place search's address, and the reading of the stored record and of a search answer.
+// the place search's address, and the reading of a search answer.
 import { GEOCODING_ORIGIN } from '../../common/settings';
 import { isObject } from '../../common/store';
 import { isFiniteNumber, placeOf, type PlaceRecord } from '../../common/stored-shapes';
 
-export { isFiniteNumber, type PlaceRecord } from '../../common/stored-shapes';
+export type { PlaceRecord } from '../../common/stored-shapes';
 
 const joinFilled = (...parts: string[]): string => parts.filter((part) => part !== '').join(', ');
 

@@ -2,16 +2,14 @@
 // list, picking a suggestion, and saving the picked place through the weather's one door
 // (`change`, handed over at start: weather/index.ts). Every opening starts afresh: no
 // place is chosen until a suggestion is picked.
-import { debouncedSearch } from '../../common/debounced-search';
+import { debouncedSearch, SEARCH_PAUSE_MS } from '../../common/debounced-search';
 import { byId, el, icon } from '../../common/dom';
 import { createLogger } from '../../common/log';
 import { closeOnOutsideClick, modal } from '../../common/overlay';
 import { coordinatesLine, placeName, placeSearchUrl, placesFromAnswer, regionText, shortCoordinates, type PlaceRecord } from './place';
 
-/** Pause in typing before the field's text is searched. */
-export const SEARCH_DELAY_MS = 300;
 /** Fewer characters than this (after trimming) send no search. */
-export const MIN_SEARCH_LENGTH = 3;
+const MIN_SEARCH_LENGTH = 3;
 
 const SAVE_FAILED = 'Could not save the location. Please try again.';
 
@@ -33,7 +31,7 @@ const suggestionState = (glyph: string, text: string): HTMLElement =>
 export function startWeatherSetup(change: ChangePlace): void {
   const dialog = modal(byId<HTMLDialogElement>('weather-setup-modal'));
   const choice: Choice = { suggestions: [], picked: null };
-  const search = debouncedSearch(SEARCH_DELAY_MS, searchPlaces);
+  const search = debouncedSearch(SEARCH_PAUSE_MS, searchPlaces);
 
   /** Replaces the list's content, leaving it shown or hidden as it is. */
   function fillSuggestions(places: PlaceRecord[], ...content: Node[]): void {
