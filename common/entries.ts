@@ -11,12 +11,12 @@
 // until the owner writes the entry after a change by the user.
 import type { Logger } from './log';
 import {
-  isObject, isStoreNotice, readEntryMap, readJsonEntry, readList, readText, removeEntries, writeText, type Guard,
+  isObject, isStoreNotice, keepItems, readEntryMap, readJsonEntry, readList, readText, removeEntries, writeText, type Guard,
 } from './store';
 import {
   DEFAULT_HOME_SETTINGS, defaultSectionPreferences, isGameRecord, isGamingRecord, isHomeSettings, isLinkRecord,
   isSavedFeed, isSeenTime, isSocialRecord, isStoredLink, mergeStats, parseLastReading, parsePlaceRecord,
-  parseSectionPreferences, type GameRecord, type GamingRecord, type HomeSettings, type LastReading, type LinkRecord,
+  parseSectionPreferences, placeFrom, sectionPreferencesFrom, type GameRecord, type GamingRecord, type HomeSettings, type LastReading, type LinkRecord,
   type PlaceRecord, type ProfileStats, type SectionPreferences, type SocialRecord, type StoredLink,
 } from './stored-shapes';
 
@@ -133,14 +133,14 @@ export const entries = {
     const { place, problem } = parsePlaceRecord(text);
     if (problem) log.warn(`Stored ${key} ${problem}; treating it as no saved place:`, text);
     return place;
-  }, whole((value) => parsePlaceRecord(JSON.stringify(value)).place !== undefined)),
+  }, whole((value) => placeFrom(value).place !== undefined)),
 
   /** Which of the news page's three sections show; a malformed switch reads as shown. */
   sectionPreferences: stored<SectionPreferences>('orvik_section_preferences', 'json', 'news', defaultSectionPreferences(), (log, key) => {
     const { preferences, problem } = parseSectionPreferences(readText(key, log));
     if (problem) log.warn(`Stored ${key} ${problem}; showing those sections:`, preferences);
     return preferences;
-  }, whole((value) => value !== null && !parseSectionPreferences(JSON.stringify(value)).problem)),
+  }, whole((value) => !sectionPreferencesFrom(value).problem)),
 
   /** The home settings, which the home, news and profile pages read. */
   homeSettings: stored<HomeSettings>('orvik_home_settings', 'json', 'home', DEFAULT_HOME_SETTINGS, (log, key) => {
@@ -214,13 +214,7 @@ export const entries = {
       log.warn('Could not load quick links:', error);
       return [];
     }
-    if (!Array.isArray(value)) return [];
-    const links = value.filter(isStoredLink);
-    if (links.length < value.length) {
-      log.warn(`Stored ${key} holds ${value.length - links.length} malformed record(s); they are left out:`,
-        value.filter((item) => !isStoredLink(item)));
-    }
-    return links;
+    return Array.isArray(value) ? keepItems(key, value, isStoredLink, log) : [];
   }),
 
   /** The shell's state: never read; the home page fetches the theme again when it changes. */
@@ -233,6 +227,9 @@ export const entries = {
 /** Every entry, in the order above. */
 export const ENTRIES: readonly EntryName[] = Object.values(entries);
 
-/** The entries the setup file carries, in the order it lists them. */
-export const SETUP_ENTRIES: readonly (EntryName & { setup: SetupCheck })[] =
-  ENTRIES.filter((entry): entry is EntryName & { setup: SetupCheck } => entry.setup !== undefined);
+/** An entry the setup file carries: a stored one, with its import check. */
+export type SetupEntry = StoredEntry<unknown, unknown> & { setup: SetupCheck };
+
+/** The entries the setup file carries, in the order it lists them (only stored entries have a check). */
+export const SETUP_ENTRIES: readonly SetupEntry[] =
+  ENTRIES.filter((entry): entry is SetupEntry => entry.setup !== undefined);

@@ -58,7 +58,7 @@ function wireBanner(banner: HTMLElement, action: () => void): void {
  * The news banner, and on it "N new updates": the total the news page last stored under
  * `orvik_new_updates` (a whole number); nothing when it is 0. It sends no request of its own.
  */
-export function wireNewsBanner(): void {
+function wireNewsBanner(): void {
   wireBanner(byId('news-banner'), openNews);
   const count = entries.newUpdates.read(newsLog);
   const line = byId('news-count');
@@ -66,7 +66,7 @@ export function wireNewsBanner(): void {
   line.textContent = `${count} new updates`;
 }
 
-export function wireMediaBanner(): void {
+function wireMediaBanner(): void {
   wireBanner(byId('media-banner'), openMediaPlayer);
 }
 

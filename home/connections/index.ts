@@ -16,11 +16,13 @@ export interface Connections {
  * neither inside it nor on or inside a card of its kind; then both panels are drawn.
  */
 export function start(): Connections {
-  /** `connectedSocials` with `currentSocialPlatform`, and `connectedGaming` with `currentGamingPlatform`, in the order the page-wide rules look at them. */
+  /** The social panel, then the gaming panel, in the order the page-wide click rules look at them. */
   const panels: readonly Panel<Connection, string>[] = [createPanel(SOCIAL_KIND), createPanel(GAMING_KIND)];
-  for (const panel of panels) setupPanel(panel);
-  for (const panel of panels) closeOnOutsideClick(popoutClickRule(panel));
-  for (const panel of panels) renderPanel(panel);
+  for (const panel of panels) {
+    setupPanel(panel);
+    closeOnOutsideClick(popoutClickRule(panel));
+    renderPanel(panel);
+  }
   return {
     reload() {
       for (const panel of panels) reloadPanel(panel);

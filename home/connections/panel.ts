@@ -83,7 +83,7 @@ export function reloadPanel<R extends Connection, T extends string>(panel: Panel
 }
 
 /** Makes `next` the list: writes it whole, draws the cards and the dialog's buttons by it. */
-export function changePanel<R extends Connection, T extends string>(panel: Panel<R, T>, next: R[]): void {
+function changePanel<R extends Connection, T extends string>(panel: Panel<R, T>, next: R[]): void {
   panel.list = next;
   panel.stored.write(panel.list, log);
   renderPanel(panel);
@@ -98,7 +98,7 @@ function setConnectLook(button: HTMLElement, connected: boolean): void {
   else button.replaceChildren('Connect');
 }
 
-export function updateConnectButtons<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+function updateConnectButtons<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   for (const button of byId(`${panel.id}-platform-list`).querySelectorAll<HTMLElement>('button[data-platform]')) {
     setConnectLook(button, isConnected(panel.list, button.dataset.platform ?? ''));
   }
@@ -227,7 +227,7 @@ export function popoutClickRule<R extends Connection, T extends string>(panel: P
 }
 
 /** Opens the popout for the card of that platform and list position, on its first tab. */
-export function openPopout<R extends Connection, T extends string>(panel: Panel<R, T>, key: string, index: number): void {
+function openPopout<R extends Connection, T extends string>(panel: Panel<R, T>, key: string, index: number): void {
   const platform = findPlatform(panel.platforms, key);
   if (!platform) return;
   panel.current = { key, index };
@@ -236,7 +236,7 @@ export function openPopout<R extends Connection, T extends string>(panel: Panel<
 }
 
 /** Marks the tab and builds its content anew for the card opened last. */
-export function loadTabContent<R extends Connection, T extends string>(panel: Panel<R, T>, tab: T): void {
+function loadTabContent<R extends Connection, T extends string>(panel: Panel<R, T>, tab: T): void {
   const { id, platforms, current } = panel;
   markTab(id, tab);
   const context: TabContext<R> = {
@@ -248,7 +248,7 @@ export function loadTabContent<R extends Connection, T extends string>(panel: Pa
 }
 
 /** Removes the one record of the card opened last, after the user confirms. */
-export function disconnectFromPopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
+function disconnectFromPopout<R extends Connection, T extends string>(panel: Panel<R, T>): void {
   const { current } = panel;
   if (!current) return;
   if (!window.confirm('Are you sure you want to disconnect this account?')) return;

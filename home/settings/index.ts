@@ -22,7 +22,7 @@ export interface SettingsViews {
  * Shows the page by the stored settings, follows the system's reduced-motion setting,
  * and wires the gear button to the dialog.
  */
-export function start(views: SettingsViews): SettingsDoor {
+export function start(views: SettingsViews): void {
   const show = (): void => {
     applyHomeSettings();
     views.rain.updateMotion();
@@ -44,5 +44,4 @@ export function start(views: SettingsViews): SettingsDoor {
   applyHomeSettings();
   watchSystemMotion(show);
   wireSettingsDialog(door);
-  return door;
 }

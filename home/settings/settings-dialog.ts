@@ -2,7 +2,7 @@
 // kept in `orvik_home_settings`, "Export setup" and "Import setup". It closes with its
 // "×", Escape or a click on its backdrop. Built the first time it opens; the setup's
 // export and import are a part loaded when the user asks for either.
-import { el } from '../../common/dom';
+import { byId, el } from '../../common/dom';
 import { homeSettings, motionReduced, type HomeSettings } from '../../common/home-settings';
 import { createLogger } from '../../common/log';
 import { modal } from '../../common/overlay';
@@ -113,5 +113,5 @@ function buildSettingsDialog(settings: SettingsDoor): { open(): void } {
 /** The gear button opens the dialog, built at its first opening, its switches showing the settings in force. */
 export function wireSettingsDialog(settings: SettingsDoor): void {
   let built: { open(): void } | undefined;
-  document.getElementById('home-settings-button')!.addEventListener('click', () => (built ??= buildSettingsDialog(settings)).open());
+  byId('home-settings-button').addEventListener('click', () => (built ??= buildSettingsDialog(settings)).open());
 }

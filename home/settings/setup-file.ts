@@ -76,7 +76,7 @@ export function readSetup(text: string): SetupReading {
       continue;
     }
     skipped += checked.skipped;
-    texts.push([key, entry.form === 'text' ? (checked.keep as string) : JSON.stringify(checked.keep)]);
+    texts.push(entry.stored(checked.keep));
   }
   return { entries: texts, skipped };
 }

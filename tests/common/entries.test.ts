@@ -53,7 +53,7 @@ describe('the registry', () => {
     expect(carried).not.toContain(entries.authToken.key);
     expect(carried).not.toContain(entries.currentUser.key);
     expect(carried.filter((key) => key.startsWith('talvane_'))).toEqual([]);
-    expect(SETUP_ENTRIES.filter((entry) => entry.owner === 'outside' || entry.form === 'unread')).toEqual([]);
+    expect(SETUP_ENTRIES.filter((entry) => entry.owner === 'outside' || (entry as EntryName).form === 'unread')).toEqual([]);
     // every one the user's own: the prefix of the user's lists
     expect(carried.every((key) => key.startsWith('orvik_'))).toBe(true);
   });
