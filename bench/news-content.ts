@@ -19,7 +19,8 @@ import path from 'node:path';
 import * as esbuild from 'esbuild';
 import type { ConsoleMessage } from 'playwright-core';
 import { MAX_ARTICLE_LENGTH } from '../news/article';
-import { ROOT, settingDefines } from '../scripts/build';
+import { PAGES } from '../pages';
+import { findParts, ROOT, scriptDefines } from '../scripts/build';
 import { goal as makeGoal } from './goals';
 import { measureWorkerReading } from './news-content-feed';
 import { CYCLES, measureCycles, measureOpening } from './news-content-page';
@@ -85,11 +86,13 @@ async function writeBenchPage(buildDir: string, servicesOrigin: string): Promise
   const news = await readFile(path.join(buildDir, 'orvik-news.html'), 'utf8');
   const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(news)?.[1];
   if (!csp) throw new Error('the built news page has no Content-Security-Policy');
+  const newsPage = PAGES.find((page) => page.id === 'orvik-news')!;
+  const parts = (await findParts(newsPage)).map((part) => part.name);
   const bundle = await esbuild.build({
     entryPoints: [path.join(ROOT, 'bench', 'news-content-entry.ts')],
     bundle: true, minify: true, format: 'iife', target: ['chrome120'], write: false,
-    // The feed reader's worker is the news page's part: its address passes that page's policy.
-    define: { ...settingDefines(benchSettings(servicesOrigin)), __ORVIK_PAGE__: '"orvik-news"', __ORVIK_PARTS__: '["feed"]' },
+    // Told what the news page's scripts are told, so that its feed reader's worker address passes that page's policy.
+    define: scriptDefines(newsPage, parts, benchSettings(servicesOrigin)),
   });
   await writeFile(path.join(buildDir, 'news-bench.js'), bundle.outputFiles[0]!.text);
   await writeFile(path.join(buildDir, 'news-bench.html'), `<!doctype html><html lang="en"><head><meta charset="utf-8">

@@ -34,8 +34,11 @@ const registry = (): Record<string, unknown> => {
   return (scope[REGISTRY] ??= {}) as Record<string, unknown>;
 };
 
+/** The name, without `.js`, under which the build puts the part `name` of `page` beside it. */
+export const partScriptName = (page: string, name: string): string => `${page}-${name}`;
+
 /** A part's file name, beside its page. */
-export const partFile = (name: string): string => `${PAGE}-${name}.js`;
+export const partFile = (name: string): string => `${partScriptName(PAGE, name)}.js`;
 
 /** Called by a part as it runs: `value` is what `loadPart(name)` gives the page. */
 export function definePart<N extends PartName>(name: N, value: PartTypes[N]): void {

@@ -31,10 +31,15 @@ export function readList<T>(key: string, isItem: Guard<T>, log: Logger): T[] {
     log.warn(`Stored ${key} is not a list; starting with an empty list:`, parsed);
     return [];
   }
-  const items = parsed.filter(isItem);
-  if (items.length < parsed.length) {
-    log.warn(`Stored ${key} holds ${parsed.length - items.length} malformed record(s); they are left out:`,
-      parsed.filter((item) => !isItem(item)));
+  return keepItems(key, parsed, isItem, log);
+}
+
+/** The records of a stored list that pass `isItem`; the others are left out with one warning. */
+export function keepItems<T>(key: string, list: readonly unknown[], isItem: Guard<T>, log: Logger): T[] {
+  const items = list.filter(isItem);
+  if (items.length < list.length) {
+    log.warn(`Stored ${key} holds ${list.length - items.length} malformed record(s); they are left out:`,
+      list.filter((item) => !isItem(item)));
   }
   return items;
 }
@@ -71,11 +76,7 @@ export function removeEntries(keys: readonly string[], onError: (err: unknown) =
 export const isStoreNotice = (event: StorageEvent, key: string): boolean =>
   (event.key === key || event.key === null) && event.storageArea === localStorage;
 
-/** Writes `value` as JSON; a store that refuses is reported, and the page goes on. */
-export function writeJson(key: string, value: unknown, log: Logger): boolean {
-  return writeText(key, JSON.stringify(value), log);
-}
-
+/** Writes `text`; a store that refuses is reported, and the page goes on. */
 export function writeText(key: string, text: string, log: Logger): boolean {
   try {
     localStorage.setItem(key, text);

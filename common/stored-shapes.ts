@@ -38,17 +38,17 @@ export interface GamingRecord {
 const optional = (value: unknown, test: (v: unknown) => boolean) => value === undefined || value === null || test(value);
 const isText = (v: unknown) => typeof v === 'string';
 const isCount = (v: unknown) => Number.isSafeInteger(v);
-const isTime = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function isSocialRecord(value: unknown): value is SocialRecord {
   return isObject(value) && typeof value.platform === 'string'
-    && optional(value.username, isText) && optional(value.notifications, isCount) && optional(value.connectedAt, isTime);
+    && optional(value.username, isText) && optional(value.notifications, isCount) && optional(value.connectedAt, isFiniteNumber);
 }
 
 export function isGamingRecord(value: unknown): value is GamingRecord {
   return isObject(value) && typeof value.platform === 'string' && optional(value.username, isText)
     && optional(value.gamesCount, isCount) && optional(value.gamerScore, isCount)
-    && optional(value.achievements, isCount) && optional(value.connectedAt, isTime);
+    && optional(value.achievements, isCount) && optional(value.connectedAt, isFiniteNumber);
 }
 
 // ---- the home settings ----------------------------------------------------------
@@ -114,14 +114,19 @@ export const defaultSectionPreferences = (): SectionPreferences =>
  * `problem` names what was wrong with the text, if anything.
  */
 export function parseSectionPreferences(text: string | null): { preferences: SectionPreferences; problem?: string } {
-  const preferences = defaultSectionPreferences();
-  if (text === null) return { preferences };
+  if (text === null) return { preferences: defaultSectionPreferences() };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { preferences, problem: 'is not JSON' };
+    return { preferences: defaultSectionPreferences(), problem: 'is not JSON' };
   }
+  return sectionPreferencesFrom(parsed);
+}
+
+/** The preferences a parsed value holds, as `parseSectionPreferences` reads them from text. */
+export function sectionPreferencesFrom(parsed: unknown): { preferences: SectionPreferences; problem?: string } {
+  const preferences = defaultSectionPreferences();
   if (!isObject(parsed)) return { preferences, problem: 'is not an object' };
   const bad = SECTION_KEYS.filter((key) => typeof parsed[key] !== 'boolean');
   for (const [key, value] of Object.entries(parsed)) {
@@ -145,7 +150,6 @@ export interface PlaceRecord {
   longitude: number;
 }
 
-export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A place record from an object whose coordinates are numbers; texts it lacks are empty. */
@@ -168,6 +172,11 @@ export function parsePlaceRecord(text: string): { place?: PlaceRecord; problem?:
   } catch {
     return { problem: 'is not JSON' };
   }
+  return placeFrom(parsed);
+}
+
+/** The place record a parsed value holds, as `parsePlaceRecord` reads it from text. */
+export function placeFrom(parsed: unknown): { place?: PlaceRecord; problem?: string } {
   if (!isObject(parsed)) return { problem: 'is not a place record' };
   if (!isFiniteNumber(parsed.latitude) || !isFiniteNumber(parsed.longitude)) return { problem: 'has no coordinates' };
   // Only the coordinates are needed for the weather; a missing text counts as empty.

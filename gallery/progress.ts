@@ -3,6 +3,7 @@
 // and a broadcast to the parent window after each counted action.
 import { entries, type Progress } from '../common/entries';
 import { createLogger } from '../common/log';
+import { isFiniteNumber } from '../common/stored-shapes';
 import {
   CUSTOM_CREATED, THEME_APPLIED, type AchievementBroadcast, type BroadcastPayloads, type BroadcastType,
 } from '../shell/messages';
@@ -25,7 +26,7 @@ export const writeProgress = (p: Progress): boolean => entries.progress.write(p,
 
 /** A stored counter: absent counts as 0, and so, with a warning, does one that is not a number. */
 function countOf(key: string, value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (isFiniteNumber(value)) return value;
   if (value !== undefined) log.warn(`Stored counter ${key} is not a number; counting from 0:`, value);
   return 0;
 }

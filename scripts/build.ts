@@ -12,6 +12,7 @@ import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promi
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
+import { partScriptName } from '../common/parts';
 import { resolveSettings, settingDefine, type Settings } from '../common/settings';
 import { PAGES, type PageEntry, type PageId } from '../pages';
 import { overBudget, weightReport, type PageWeight } from './budgets';
@@ -61,8 +62,6 @@ export const GLYPH_FONT_FAMILY = 'Orvik Glyphs';
 /** A script to build: its file name without `.js`, and its entry. */
 interface ScriptSource { name: string; entry: string }
 
-/** What a page's scripts are told of their page: its id and the names of its parts (common/parts.ts). */
-interface PageDefines { page: string; parts: readonly string[] }
 
 const PART_SUFFIX = '.part.ts';
 
@@ -74,12 +73,17 @@ export async function findParts(page: PageEntry): Promise<ScriptSource[]> {
     .map((file) => ({ name: path.posix.basename(file, PART_SUFFIX), entry: `${page.dir}/${file}` }));
 }
 
-/** The name a part's script is built under, beside its page (common/parts.ts `partFile`). */
-export const partScript = (page: PageEntry, part: ScriptSource): string => `${page.id}-${part.name}`;
+/** The name a part's script is built under, beside its page. */
+export const partScript = (page: PageEntry, part: ScriptSource): string => partScriptName(page.id, part.name);
 
 /** One define per setting (common/settings.ts): a script holds the settings it reads and no others. */
-export const settingDefines = (settings: Settings): Record<string, string> => Object.fromEntries(
+const settingDefines = (settings: Settings): Record<string, string> => Object.fromEntries(
   (Object.keys(settings) as (keyof Settings)[]).map((key) => [settingDefine(key), JSON.stringify(settings[key])]));
+
+/** What every script of `page` is told: the settings, the page's id and the names of its parts (common/parts.ts). */
+export const scriptDefines = (page: PageEntry, parts: readonly string[], settings: Settings): Record<string, string> => ({
+  ...settingDefines(settings), __ORVIK_PAGE__: JSON.stringify(page.id), __ORVIK_PARTS__: JSON.stringify(parts),
+});
 
 /**
  * A script as built: its file name without `.js`, its text, and esbuild's account of it:
@@ -90,7 +94,7 @@ export interface BuiltScript {
   name: string; text: string; metafile: esbuild.Metafile; sourceMap: { sources: string[]; mappings: string };
 }
 
-async function bundleScript(script: ScriptSource, outDir: string, settings: Settings, defines: PageDefines): Promise<BuiltScript> {
+async function bundleScript(script: ScriptSource, outDir: string, defines: Record<string, string>): Promise<BuiltScript> {
   const outfile = path.resolve(outDir, `${script.name}.js`);
   const result = await esbuild.build({
     entryPoints: [path.resolve(ROOT, script.entry)],
@@ -103,10 +107,7 @@ async function bundleScript(script: ScriptSource, outDir: string, settings: Sett
     minify: true,
     charset: 'utf8',
     legalComments: 'eof',
-    define: {
-      ...settingDefines(settings),
-      __ORVIK_PAGE__: JSON.stringify(defines.page), __ORVIK_PARTS__: JSON.stringify(defines.parts),
-    },
+    define: defines,
     write: false,
     metafile: true,
     sourcemap: 'external',
@@ -146,11 +147,11 @@ async function buildPage(page: PageEntry, settings: Settings, outDir: string): P
   if (!template.includes('%CSP%')) throw new Error(`${page.id}.html has no %CSP% placeholder`);
   const html = template.replace('%CSP%', contentSecurityPolicy(page, settings));
   const parts = await findParts(page);
-  const defines = { page: page.id, parts: parts.map((part) => part.name) };
+  const defines = scriptDefines(page, parts.map((part) => part.name), settings);
   const onDemand = parts.map((part) => ({ name: partScript(page, part), entry: part.entry }));
   const [pageCss, ...scripts] = await Promise.all([
     bundleStyles(page),
-    ...[{ name: page.id, entry: page.entry }, ...onDemand].map((script) => bundleScript(script, outDir, settings, defines)),
+    ...[{ name: page.id, entry: page.entry }, ...onDemand].map((script) => bundleScript(script, outDir, defines)),
   ]);
   const texts = scripts.map((script) => script.text);
   const js = texts[0]!;

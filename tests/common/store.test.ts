@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogger } from '../../common/log';
-import { isObject, isStoreNotice, readJsonEntry, readList, removeEntries, writeEntries, writeJson } from '../../common/store';
+import { isObject, isStoreNotice, readJsonEntry, readList, removeEntries, writeEntries, writeText } from '../../common/store';
 import { captureConsole } from '../support/console';
 
 const log = createLogger('TEST');
@@ -81,11 +81,11 @@ describe('removing and notices', () => {
 });
 
 describe('writing', () => {
-  it('writes JSON, and reports a store that refuses without throwing', () => {
-    expect(writeJson('k', [{ name: 'a' }], log)).toBe(true);
+  it('writes the text, and reports a store that refuses without throwing', () => {
+    expect(writeText('k', JSON.stringify([{ name: 'a' }]), log)).toBe(true);
     expect(localStorage.getItem('k')).toBe('[{"name":"a"}]');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
-    expect(writeJson('k', [], log)).toBe(false);
+    expect(writeText('k', '[]', log)).toBe(false);
     expect(output.texts()).toEqual(['error [TEST] Could not save k:']);
     expect(localStorage.getItem('k')).toBe('[{"name":"a"}]');
   });
